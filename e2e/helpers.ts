@@ -1,0 +1,87 @@
+import { Page, expect } from '@playwright/test';
+
+export const STORE_DB = 'velora';
+export const STORE_TABLE = '_ionickv';
+
+/** Every key and value of the app's store, read straight from IndexedDB. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    ([dbName, table]) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(table)) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const tx = db.transaction(table, 'readonly');
+          const objects = tx.objectStore(table);
+          const result: Record<string, unknown> = {};
+          const cursor = objects.openCursor();
+          cursor.onsuccess = () => {
+            const current = cursor.result;
+            if (current) {
+              result[String(current.key)] = current.value;
+              current.continue();
+            } else {
+              db.close();
+              resolve(result);
+            }
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+      }),
+    [STORE_DB, STORE_TABLE],
+  );
+}
+
+/** Writes keys into the app's store (the app must have opened it once in this context). */
+export async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([dbName, table, values]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(table, 'readwrite');
+          for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
+            tx.objectStore(table).put(value, key);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [STORE_DB, STORE_TABLE, entries] as const,
+  );
+}
+
+/** Collects the console lines of a page. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Waits for the app's first start to have settled on the structure list. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('vora')).toBeAttached();
+}
+
+export async function waitForStoreKey(page: Page, key: string): Promise<unknown> {
+  let value: unknown;
+  await expect
+    .poll(async () => {
+      value = (await readStore(page))[key];
+      return value !== undefined;
+    })
+    .toBe(true);
+  return value;
+}

@@ -1,0 +1,186 @@
+import { Component, DoCheck, ErrorHandler, HostListener, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, heart } from 'ionicons/icons';
+import { AppInfoService } from './platform/app-info.service';
+import { KeyValueStoreService } from './platform/key-value-store.service';
+import { PlatformShellService } from './platform/platform-shell.service';
+import { DEFAULT_LANGUAGE_CODE, appLanguages } from './settings/settings.model';
+import { SettingsService } from './settings/settings.service';
+import { registerSwiperElements } from './shared/swiper-registration';
+import { STRUCTURES_KEY_PREFIX } from './structures/structure.service';
+import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
+
+export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
+export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
+export const SPLASH_FADE_MS = 1000;
+
+interface MenuItem {
+  key: string;
+  target: string;
+  showLanguage?: boolean;
+  dividerBefore?: boolean;
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { key: 'vra.general.navigation.introduction', target: '/introduction' },
+  { key: 'vra.general.navigation.structures', target: '/structures' },
+  { key: 'vra.general.navigation.strings', target: '/strings' },
+  { key: 'vra.general.navigation.settings', target: '/settings', showLanguage: true, dividerBefore: true },
+  { key: 'vra.general.navigation.about', target: '/about' },
+];
+
+@Component({
+  selector: 'vora',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+})
+export class AppComponent implements DoCheck {
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly settingsService = inject(SettingsService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly shell = inject(PlatformShellService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private appliedDirection = '';
+  private appliedLanguage = '';
+
+  readonly menuItems = MENU_ITEMS;
+
+  constructor() {
+    addIcons({ globeOutline, heart });
+    void registerSwiperElements();
+    this.initializeApp().catch((error) => this.errorHandler.handleError(error));
+  }
+
+  ngDoCheck(): void {
+    const direction = this.isCurrentLanguageRTL() ? 'rtl' : 'ltr';
+    if (direction !== this.appliedDirection) {
+      this.appliedDirection = direction;
+      document.documentElement.dir = direction;
+    }
+    const language = this.getCurrentLanguage() || DEFAULT_LANGUAGE_CODE;
+    if (language !== this.appliedLanguage) {
+      this.appliedLanguage = language;
+      document.documentElement.lang = language;
+    }
+  }
+
+  getCurrentLanguage(): string {
+    return this.translate.getCurrentLang() ?? '';
+  }
+
+  isCurrentLanguageRTL(): boolean {
+    return this.settingsService.isCurrentLanguageRTL();
+  }
+
+  menuSide(): 'start' | 'end' {
+    return this.isCurrentLanguageRTL() ? 'end' : 'start';
+  }
+
+  navigateRoot(target: string): void {
+    void this.navController.navigateRoot(target);
+  }
+
+  configureTranslation(): void {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE_CODE).subscribe({ error: (e) => this.errorHandler.handleError(e) });
+    this.translate
+      .use(this.settingsService.getSettings().appLanguage.code)
+      .subscribe({ error: (e) => this.errorHandler.handleError(e) });
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.showIntroductionOnInitialAppUse();
+    await this.platform.ready();
+    this.shell.showStatusBarBelowContent().catch((error) => this.errorHandler.handleError(error));
+    await this.clearTranslationsIfNewVersion();
+    this.configureTranslation();
+    setTimeout(() => {
+      this.shell.hideSplashScreen().catch((error) => this.errorHandler.handleError(error));
+    }, SPLASH_FADE_MS);
+  }
+
+  async showIntroductionOnInitialAppUse(): Promise<void> {
+    const hasUsedAppBefore = await this.store.get<unknown>(HAS_USED_APP_BEFORE_KEY);
+    if (hasUsedAppBefore === undefined || hasUsedAppBefore === false) {
+      await this.store.set(HAS_USED_APP_BEFORE_KEY, true);
+      await this.navController.navigateRoot('/introduction');
+    }
+  }
+
+  async clearTranslationsIfNewVersion(): Promise<void> {
+    let version: string;
+    try {
+      version = (await this.appInfo.getAppInfo()).version;
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      return;
+    }
+    const storedVersion = await this.store.get<unknown>(STORAGE_APP_VERSION_KEY);
+    if (storedVersion === version) {
+      return;
+    }
+    const report = (error: unknown) => this.errorHandler.handleError(error);
+    for (const language of appLanguages) {
+      this.store.remove(STRUCTURES_KEY_PREFIX + language.code).catch(report);
+      this.store.remove(PREDEFINED_STRINGS_KEY_PREFIX + language.code).catch(report);
+    }
+    this.store.set(STORAGE_APP_VERSION_KEY, version).catch(report);
+  }
+
+  @HostListener('document:click', ['$event'])
+  onClick(event: MouseEvent): void {
+    const link = event.target;
+    if (!(link instanceof HTMLAnchorElement)) {
+      return;
+    }
+    if (!this.appInfo.isNative()) {
+      link.target = '_blank';
+      link.rel = 'noopener noreferrer';
+      return;
+    }
+    event.preventDefault();
+    this.shell.openInSystemBrowser(link.href).catch((error) => this.errorHandler.handleError(error));
+  }
+}

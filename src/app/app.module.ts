@@ -1,0 +1,61 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ErrorHandler,
+  NgModule,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppComponent } from './app.component';
+import { routes } from './app.routes';
+import { customTransitionAnimationBuilder } from './custom-transition-animation';
+import { ContentFileReader } from './platform/content-file-reader.service';
+import { AnalyticsService } from './services/analytics.service';
+import { FavoriteService } from './services/favorite.service';
+import { GlobalErrorHandlerService } from './services/global-error-handler.service';
+import { SettingsService } from './settings/settings.service';
+import { StringService } from './strings/string.service';
+import { createTranslateLoader } from './translation/custom-translate-loader';
+
+export const STORE_NAME = 'velora';
+
+@NgModule({
+  imports: [BrowserModule, AppComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useExisting: GlobalErrorHandlerService },
+    // The error handler exists before anything else can fail.
+    provideEnvironmentInitializer(() => inject(ErrorHandler)),
+    provideHttpClient(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({
+      mode: 'ios',
+      navAnimation: customTransitionAnimationBuilder as never,
+      backButtonText: '',
+    }),
+    importProvidersFrom(
+      IonicStorageModule.forRoot({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
+    ),
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [ContentFileReader] },
+    }),
+    provideAppInitializer(() => inject(StringService).initialize()),
+    provideAppInitializer(() => inject(SettingsService).initialize()),
+    provideAppInitializer(() => inject(FavoriteService).initialize()),
+    provideAppInitializer(() => inject(AnalyticsService).initialize()),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
+

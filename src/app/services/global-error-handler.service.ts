@@ -1,0 +1,43 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { AppInfoService } from '../platform/app-info.service';
+import { CrashReportClient, NativeCrashReportClient, StackFrameRecord } from './analytics-client';
+
+/** Writes every unhandled error to the log and, in the native app, records it as a crash report. */
+@Injectable({ providedIn: 'root' })
+export class GlobalErrorHandlerService implements ErrorHandler {
+  private readonly appInfo = inject(AppInfoService);
+  private readonly crashReports: CrashReportClient | undefined = this.appInfo.isNative()
+    ? new NativeCrashReportClient()
+    : undefined;
+
+  constructor() {
+    this.crashReports?.sendUnsentReports().catch((error) => console.error('Sending crash reports failed', error));
+  }
+
+  handleError(error: unknown): void {
+    void this.handle(error);
+  }
+
+  async handle(error: unknown): Promise<void> {
+    console.error(error);
+    if (!this.crashReports) {
+      return;
+    }
+    try {
+      const frames = await parseStack(error);
+      const message = error instanceof Error ? error.message : String(error);
+      await this.crashReports.recordException(message, frames);
+    } catch (failure) {
+      // Never hand our own failures back to ourselves.
+      console.error('Recording the error failed', failure);
+    }
+  }
+}
+
+async function parseStack(error: unknown): Promise<StackFrameRecord[]> {
+  if (!(error instanceof Error)) {
+    return [];
+  }
+  const StackTrace = (await import('stacktrace-js')).default;
+  return StackTrace.fromError(error);
+}

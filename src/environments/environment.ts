@@ -1,0 +1,30 @@
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface Environment {
+  stage: string;
+  production: boolean;
+  firebaseConfig: FirebaseConfig;
+}
+
+// The analytics project is configured per build; an empty apiKey keeps everything on the device.
+export const environment: Environment = {
+  stage: 'dev',
+  production: false,
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+};
