@@ -58,4 +58,3 @@ export const STORE_NAME = 'velora';
   bootstrap: [AppComponent],
 })
 export class AppModule {}
-

@@ -1,18 +1,132 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRow,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  EVENT_FEATURE_STRUCTURE_FILTER_BY_CATEGORY_HASHTAG,
+  EVENT_FEATURE_STRUCTURE_SEARCH,
+} from '../../services/analytics.constants';
+import { AnalyticsService } from '../../services/analytics.service';
+import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
+import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
+import { StructureFilterService } from '../../shared/structure-filter/structure-filter.service';
+import { StructureListFilterModalComponent } from '../../shared/structure-filter/structure-list-filter-modal.component';
+import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
+import { StructureSearchPipe } from '../structure-search.pipe';
+import { Structure } from '../structure.model';
+import { StructureService, sortByName } from '../structure.service';
 
 @Component({
   selector: 'vora-structure-list-page',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="navigationMenu"></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'vra.pages.structures.list.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './structure-list.page.html',
+  styleUrl: './structure-list.page.scss',
+  imports: [
+    TranslatePipe,
+    StructureItemComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonBadge,
+    IonSearchbar,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StructureListPage {}
+export class StructureListPage implements OnInit {
+  private readonly structureService = inject(StructureService);
+  private readonly filterService = inject(StructureFilterService);
+  private readonly filterPipe = inject(StructureFilterPipe);
+  private readonly searchPipe = inject(StructureSearchPipe);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  structures: Structure[] = [];
+  readonly filteredStructures = signal<Structure[]>([]);
+  readonly filterState = signal(new StructureFilter());
+  searchText: string | undefined;
+
+  get filter(): StructureFilter {
+    return this.filterState();
+  }
+
+  set filter(filter: StructureFilter) {
+    this.filterState.set(filter);
+  }
+
+  ngOnInit(): void {
+    this.structureService
+      .getStructures()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((catalogue) => {
+        this.structures = sortByName(catalogue);
+        this.filteredStructures.set([...this.structures]);
+      });
+    this.filterService
+      .getFilter()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((filter) => this.filterStructuresByCategoryHashtag(filter));
+  }
+
+  searchStructures(text: string | null | undefined): void {
+    this.searchText = text ?? '';
+    this.filterStructures();
+  }
+
+  filterStructures(): void {
+    const list = this.filterPipe.transform(this.structures, this.filter);
+    this.filteredStructures.set(this.searchPipe.transform(list, this.searchText));
+  }
+
+  filterStructuresByCategoryHashtag(filter: StructureFilter): void {
+    this.analytics.logEvent(EVENT_FEATURE_STRUCTURE_FILTER_BY_CATEGORY_HASHTAG, {
+      category: filter.categorySelection.getSelectedCategories(),
+    });
+    this.filter = filter;
+    this.filteredStructures.set(this.filterPipe.transform(this.structures, this.filter));
+  }
+
+  async openFilterModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: StructureListFilterModalComponent,
+      componentProps: { filter: StructureFilter.copyOf(this.filter) },
+    });
+    const closing = modal.onWillDismiss<StructureFilter>();
+    await modal.present();
+    const { data } = await closing;
+    if (data instanceof StructureFilter) {
+      this.filter = data;
+      this.filterStructures();
+    }
+  }
+
+  openStructureDetail(structure: Structure): void {
+    void this.router.navigate(['structures', structure.id]);
+  }
+
+  sendAnalyticsSearchEvent(): void {
+    this.analytics.logEvent(EVENT_FEATURE_STRUCTURE_SEARCH, { searchTerm: this.searchText });
+  }
+}

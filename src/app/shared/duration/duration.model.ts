@@ -1,0 +1,49 @@
+export const TimeUnits = {
+  MINUTES: 'vra.general.time.minutes',
+  HOURS: 'vra.general.time.hours',
+  DAYS: 'vra.general.time.days',
+} as const;
+
+export type TimeUnit = (typeof TimeUnits)[keyof typeof TimeUnits];
+
+export interface TimeValue {
+  value: number;
+  unit: TimeUnit;
+}
+
+export function eventualHourConversion(minutes: number): TimeValue {
+  if (minutes % 30 === 0 && minutes >= 59) {
+    return { value: minutes / 60, unit: TimeUnits.HOURS };
+  }
+  return { value: minutes, unit: TimeUnits.MINUTES };
+}
+
+export function eventualDayConversion(time: TimeValue): TimeValue {
+  if (time.unit === TimeUnits.HOURS && time.value % 12 === 0) {
+    return { value: time.value / 24, unit: TimeUnits.DAYS };
+  }
+  return time;
+}
+
+export function toTimeValue(minutes: number): TimeValue {
+  return eventualDayConversion(eventualHourConversion(minutes));
+}
+
+export function isInterval(min: TimeValue, max: TimeValue): boolean {
+  return min.value !== max.value || min.unit !== max.unit;
+}
+
+/** The duration text for unit words already translated. */
+export function formatDuration(minMinutes: number, maxMinutes: number, unitWord: (unit: TimeUnit) => string): string {
+  const min = toTimeValue(minMinutes);
+  const max = toTimeValue(maxMinutes);
+  let text = '';
+  if (isInterval(min, max)) {
+    text += String(min.value);
+    if (min.unit !== max.unit) {
+      text += ' ' + unitWord(min.unit);
+    }
+    text += ' - ';
+  }
+  return text + String(max.value) + ' ' + unitWord(max.unit);
+}

@@ -1,0 +1,74 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+const ALLOWED_TAGS = ['p', 'ul', 'ol', 'li', 'b', 'strong', 'i', 'em', 'u', 'br', 'a', 'span'];
+const ALLOWED_ATTR = [
+  'href',
+  'target',
+  'rel',
+  'class',
+  'style',
+  'contenteditable',
+  'data-index',
+  'data-denotation-char',
+  'data-id',
+  'data-value',
+];
+const ALLOWED_CLASSES = new Set([
+  'ql-align-right',
+  'ql-align-center',
+  'ql-align-justify',
+  'ql-direction-rtl',
+  'ql-indent-1',
+  'ql-indent-2',
+  'mention',
+  'ql-mention-denotation-char',
+]);
+const SAFE_LINK = /^(?:https?:|mailto:)/i;
+// Inline styles may colour or weigh text, but never fetch anything.
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|image-set|-moz-binding|behavior\s*:|javascript:/i;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: SAFE_LINK,
+  KEEP_CONTENT: true,
+};
+
+let hooked = false;
+
+function installHooks(): void {
+  if (hooked) {
+    return;
+  }
+  hooked = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) {
+      data.keepAttr = false;
+    }
+    if (data.attrName === 'class') {
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((name) => ALLOWED_CLASSES.has(name))
+        .join(' ');
+    }
+    if (data.attrName === 'contenteditable' && data.attrValue !== 'false') {
+      data.keepAttr = false;
+    }
+  });
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLAnchorElement) {
+      if (!SAFE_LINK.test(node.getAttribute('href') ?? '')) {
+        node.removeAttribute('href');
+      }
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+}
+
+/** Rich text of the content files, reduced to the markup subset the app renders. */
+export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
+  installHooks();
+  return DOMPurify.sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+}

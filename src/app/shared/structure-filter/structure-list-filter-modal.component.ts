@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRange,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+  RangeCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { timerOutline } from 'ionicons/icons';
+import {
+  EVENT_FEATURE_STRUCTURE_FILTER_CANCEL,
+  EVENT_FEATURE_STRUCTURE_FILTER_CHANGE,
+  EVENT_FEATURE_STRUCTURE_FILTER_OPEN,
+} from '../../services/analytics.constants';
+import { AnalyticsService } from '../../services/analytics.service';
+import { EventParams } from '../../services/analytics-client';
+import { RichTextViewerComponent } from '../rich-text/rich-text-viewer.component';
+import { CATEGORY_FLAGS, RangeSelection, StructureFilter } from './structure-filter.model';
+
+@Component({
+  selector: 'vora-structure-filter-modal',
+  templateUrl: './structure-list-filter-modal.component.html',
+  styleUrl: './structure-list-filter-modal.component.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    RichTextViewerComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonBadge,
+    IonRange,
+    IonIcon,
+    IonChip,
+    IonCheckbox,
+    IonFooter,
+    IonButtons,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class StructureListFilterModalComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly categories = CATEGORY_FLAGS;
+  /** The working filter that the controls edit. */
+  readonly working = signal(new StructureFilter());
+  originalFilter = new StructureFilter();
+
+  constructor() {
+    addIcons({ timerOutline });
+  }
+
+  get filter(): StructureFilter {
+    return this.working();
+  }
+
+  /** Setting the filter keeps the given one for Cancel and edits a copy of it. */
+  @Input()
+  set filter(filter: StructureFilter) {
+    this.originalFilter = filter;
+    this.working.set(StructureFilter.copyOf(filter));
+  }
+
+  ngOnInit(): void {
+    this.sendEvent(EVENT_FEATURE_STRUCTURE_FILTER_OPEN);
+  }
+
+  rangeValue(): RangeSelection {
+    return this.filter.duration.rangeSelection;
+  }
+
+  onRangeChange(event: RangeCustomEvent): void {
+    const value = event.detail.value as RangeSelection;
+    this.filter.duration.rangeSelection = { lower: value.lower, upper: value.upper };
+  }
+
+  selectedCount(): number {
+    return this.filter.categorySelection.getSelectedCategories().length;
+  }
+
+  showCategoryBadge(): boolean {
+    const selection = this.filter.categorySelection;
+    return selection.isFilterActive() && !selection.isNothingSelected();
+  }
+
+  allSelected(): boolean {
+    return !this.filter.categorySelection.isFilterActive();
+  }
+
+  reset(): void {
+    this.filter = new StructureFilter();
+  }
+
+  dismiss(): void {
+    this.sendEvent(EVENT_FEATURE_STRUCTURE_FILTER_CANCEL);
+    void this.modalController.dismiss(this.originalFilter);
+  }
+
+  apply(): void {
+    this.sendEvent(EVENT_FEATURE_STRUCTURE_FILTER_CHANGE, { filterConfig: this.filter.toRecord() });
+    void this.modalController.dismiss(this.filter);
+  }
+
+  sendEvent(eventName: string, payload?: EventParams): void {
+    this.analytics.logEvent(eventName, payload);
+  }
+}
