@@ -85,3 +85,38 @@ export async function waitForStoreKey(page: Page, key: string): Promise<unknown>
     .toBe(true);
   return value;
 }
+
+/** Serves the English content files under another language's paths (for tests that need only a language code). */
+export async function serveEnglishAs(page: Page, lang: string): Promise<void> {
+  await page.route(`**/assets/i18n/${lang}/*_${lang}.json`, async (route) => {
+    const url = new URL(route.request().url());
+    const file = url.pathname.split('/').pop()!.replace(`_${lang}.json`, '_en.json');
+    const response = await route.fetch({ url: `${url.origin}/assets/i18n/en/${file}` });
+    const body = await response.json();
+    if (file.startsWith('sample_strings_')) {
+      for (const entry of Object.values(body as Record<string, { languageCode: string }>)) {
+        entry.languageCode = lang;
+      }
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+export const LANGUAGE_ROWS: Record<
+  string,
+  { code: string; nameLocalized: string; rightToLeft: boolean; attribution: string }
+> = {
+  de: { code: 'de', nameLocalized: 'Deutsch', rightToLeft: false, attribution: 'Übersetzung: Velora-Community' },
+  en: { code: 'en', nameLocalized: 'English', rightToLeft: false, attribution: 'Texts: the Velora team' },
+  fr: { code: 'fr', nameLocalized: 'Français', rightToLeft: false, attribution: 'Traduction : communauté Velora' },
+  ja: { code: 'ja', nameLocalized: '日本語', rightToLeft: false, attribution: '翻訳：Velora コミュニティ' },
+  he: { code: 'he', nameLocalized: 'עִברִית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
+};
+
+/** Starts the app once so that its store exists, then reloads on the structure list. */
+export async function startOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForStoreKey(page, 'structures.en');
+  await page.goto('/structures');
+  await expect(page.locator('vora-structure-item').first()).toBeVisible();
+}

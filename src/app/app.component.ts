@@ -1,5 +1,5 @@
 import { Component, DoCheck, ErrorHandler, HostListener, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import {
   IonApp,
   IonContent,
@@ -20,6 +20,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { globeOutline, heart } from 'ionicons/icons';
 import { AppInfoService } from './platform/app-info.service';
@@ -124,10 +125,24 @@ export class AppComponent implements DoCheck {
   }
 
   configureTranslation(): void {
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE_CODE).subscribe({ error: (e) => this.errorHandler.handleError(e) });
-    this.translate
-      .use(this.settingsService.getSettings().appLanguage.code)
-      .subscribe({ error: (e) => this.errorHandler.handleError(e) });
+    const report = (error: unknown) => this.errorHandler.handleError(error);
+    const language = this.settingsService.getSettings().appLanguage.code;
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE_CODE).subscribe({ error: report });
+    let loaded = false;
+    // Without a readable bundle for the chosen language the app would start empty: use the fallback instead.
+    const useFallback = () => {
+      if (!loaded && language !== DEFAULT_LANGUAGE_CODE) {
+        this.translate.use(DEFAULT_LANGUAGE_CODE).subscribe({ error: report });
+      }
+    };
+    this.translate.use(language).subscribe({
+      next: () => (loaded = true),
+      error: (error) => {
+        report(error);
+        useFallback();
+      },
+      complete: useFallback,
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -145,8 +160,27 @@ export class AppComponent implements DoCheck {
     const hasUsedAppBefore = await this.store.get<unknown>(HAS_USED_APP_BEFORE_KEY);
     if (hasUsedAppBefore === undefined || hasUsedAppBefore === false) {
       await this.store.set(HAS_USED_APP_BEFORE_KEY, true);
+      await this.initialNavigationDone();
       await this.navController.navigateRoot('/introduction');
     }
+  }
+
+  /** The start address finishes its own navigation first, so that it is never cancelled. */
+  private async initialNavigationDone(): Promise<void> {
+    if (this.router.navigated) {
+      return;
+    }
+    await firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+      ),
+    );
   }
 
   async clearTranslationsIfNewVersion(): Promise<void> {

@@ -30,9 +30,18 @@ const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|image-set|-moz-binding|be
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
+  // Plain-text attributes; without this their values would be checked as addresses.
+  ADD_URI_SAFE_ATTR: [
+    'data-index',
+    'data-denotation-char',
+    'data-id',
+    'data-value',
+    'contenteditable',
+    'target',
+    'rel',
+  ],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
-  ALLOWED_URI_REGEXP: SAFE_LINK,
   KEEP_CONTENT: true,
 };
 

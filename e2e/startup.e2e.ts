@@ -1,0 +1,161 @@
+import { expect, test } from '@playwright/test';
+import {
+  LANGUAGE_ROWS,
+  collectConsole,
+  readStore,
+  serveEnglishAs,
+  startOnce,
+  waitForStoreKey,
+  writeStore,
+} from './helpers';
+
+const LANGUAGES = ['de', 'en', 'es', 'fr', 'ja', 'pl', 'pt', 'ru', 'zh', 'fa', 'he'];
+type StoredString = { id: string; name: string; structureReferences: { id: string; customDuration: number }[] };
+
+test.describe('first start', () => {
+  test('writes the marker, shows the introduction and caches the English catalogue and sample strings', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/introduction$/);
+    const strings = (await waitForStoreKey(page, 'strings.en')) as StoredString[];
+    const store = await readStore(page);
+    expect(store['hasUsedAppBefore']).toBe(true);
+    expect(store['storageAppVersion']).toBe('1.0.0');
+
+    const catalogue = (await waitForStoreKey(page, 'structures.en')) as { id: string; categories: string[] }[];
+    expect(catalogue).toHaveLength(34);
+    expect(catalogue.map((entry) => entry.id)).toEqual(Array.from({ length: 34 }, (_, i) => `VL-${i + 1}`));
+    expect(catalogue.every((entry) => [...entry.categories].sort().join() === entry.categories.join())).toBe(true);
+    const variation = catalogue.find((entry) => entry.id === 'VL-34') as unknown as { variationOf: { id: string } };
+    expect(variation.variationOf.id).toBe('VL-33');
+
+    expect(strings.map((string) => string.id)).toEqual(['STRP-1', 'STRP-2', 'STRP-3', 'STRP-4', 'STRP-5']);
+    expect(
+      strings.map((string) => string.structureReferences.reduce((sum, item) => sum + item.customDuration, 0)),
+    ).toEqual([95, 140, 190, 155, 270]);
+    for (const string of strings) {
+      expect(Object.keys(string).sort()).toEqual(expect.arrayContaining(['id', 'name', 'structureReferences']));
+      expect(Object.keys(string)).not.toContain('versionInfo');
+      expect(Object.keys(string)).not.toContain('languageCode');
+      expect(Object.keys(string)).not.toContain('exampleStringCode');
+      for (const reference of string.structureReferences) {
+        expect(Object.keys(reference).every((key) => ['id', 'customDuration', 'notes'].includes(key))).toBe(true);
+      }
+    }
+    await expect.poll(() => lines.some((line) => line === '[AnalyticsService] Logged screen name: /')).toBe(true);
+    expect(lines).toContain('[AnalyticsService] Logged screen name: /introduction');
+  });
+
+  test('a second start goes to the structure list and takes the catalogue from the cache', async ({ page }) => {
+    await page.goto('/');
+    const catalogue = (await waitForStoreKey(page, 'structures.en')) as { id: string; name: string }[];
+    // Mark the cache: a hit shows the marked name, a rebuild would overwrite it.
+    const marked = catalogue.map((entry) => (entry.id === 'VL-1' ? { ...entry, name: '0 Cached Name' } : entry));
+    await writeStore(page, { 'structures.en': marked });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/structures$/);
+    await expect(page.locator('vora-structure-item').first()).toContainText('0 Cached Name');
+    const stored = (await readStore(page))['structures.en'] as { id: string; name: string }[];
+    expect(stored.find((entry) => entry.id === 'VL-1')?.name).toBe('0 Cached Name');
+  });
+});
+
+test('a new app version removes the 22 cache keys and keeps the user data', async ({ page }) => {
+  await page.goto('/');
+  await waitForStoreKey(page, 'structures.en');
+  const caches: Record<string, unknown> = {};
+  for (const code of LANGUAGES) {
+    caches[`structures.${code}`] = [];
+    caches[`strings.${code}`] = [];
+  }
+  const userStrings = [{ id: 'STR-0001', name: 'Mine', structureReferences: [{ id: 'VL-2', customDuration: 15 }] }];
+  await writeStore(page, {
+    ...caches,
+    storageAppVersion: '0.9.0',
+    favorites: ['VL-7'],
+    'strings.user': userStrings,
+  });
+  await page.goto('/structures');
+  await expect.poll(async () => (await readStore(page))['storageAppVersion']).toBe('1.0.0');
+  await expect.poll(async () => ((await readStore(page))['structures.en'] as unknown[] | undefined)?.length).toBe(34);
+  const store = await readStore(page);
+  for (const code of LANGUAGES.filter((code) => code !== 'en')) {
+    expect(store[`structures.${code}`]).toBeUndefined();
+    expect(store[`strings.${code}`]).toBeUndefined();
+  }
+  expect(store['favorites']).toEqual(['VL-7']);
+  expect(store['strings.user']).toEqual(userStrings);
+  await expect(page.locator('vora-structure-item')).toHaveCount(34);
+});
+
+test('a right-to-left language turns the app around and moves the menu to the end side', async ({ page }) => {
+  await serveEnglishAs(page, 'he');
+  await startOnce(page);
+  await writeStore(page, { settings: { appLanguage: LANGUAGE_ROWS['he'] } });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('ion-menu#navigationMenu')).toHaveAttribute('side', 'end');
+  await expect(page.locator('vora-structure-item')).toHaveCount(34);
+});
+
+test('the side menu shows the current language code and leads to every section', async ({ page }) => {
+  await startOnce(page);
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu#navigationMenu');
+  await expect(menu.locator('.language-code')).toHaveText('EN');
+  await expect(menu.locator('ion-item ion-label')).toHaveText([
+    'Introduction',
+    'Structures',
+    'Strings',
+    'Settings',
+    'About',
+  ]);
+  await expect(menu).toContainText('Developed by Tarnwick with');
+  await menu.locator('[data-target="/strings"]').click();
+  await expect(page).toHaveURL(/\/strings$/);
+});
+
+test('screen names and events appear in the analytics log lines', async ({ page }) => {
+  const lines = collectConsole(page);
+  await startOnce(page);
+  await page.locator('vora-structure-item[data-id="VL-3"]').click();
+  await expect(page).toHaveURL(/\/structures\/VL-3$/);
+  await expect.poll(() => lines).toContain('[AnalyticsService] Logged screen name: /structures/VL-3');
+  await page.locator('vora-structure-detail-page .favorite-button').click();
+  await expect.poll(() => lines).toContain('[AnalyticsService] Logged event: feature_structure_mark_as_favorite');
+  expect(lines).toContain('[AnalyticsService] Logged screen name: /structures');
+});
+
+test.describe('broken content files leave the app usable', () => {
+  const files = ['app', 'sample_strings', 'categories', 'structure_details'];
+  for (const file of files) {
+    for (const fault of ['missing', 'not JSON']) {
+      test(`${file}_de ${fault} at start: English stays in use`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+        await serveEnglishAs(page, 'de');
+        await page.route(`**/assets/i18n/de/${file}_de.json`, (route) =>
+          fault === 'missing' ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, body: '{ not json' }),
+        );
+        await startOnce(page);
+        await writeStore(page, { settings: { appLanguage: LANGUAGE_ROWS['de'] } });
+        await page.reload();
+        await expect(page.locator('vora-structure-item')).toHaveCount(34);
+        await expect(page.locator('vora-structure-list-page ion-title')).toHaveText('Structures');
+        expect(errors.length).toBeGreaterThan(0);
+      });
+    }
+  }
+
+  test('a broken catalogue file on a language switch keeps the previous language', async ({ page }) => {
+    await startOnce(page);
+    await page.route('**/assets/structures.json', (route) => route.fulfill({ status: 500 }));
+    await page.evaluate(() => undefined);
+    await page.goto('/settings');
+    await page.getByText('Deutsch').click();
+    await page.goto('/structures');
+    await expect(page.locator('vora-structure-item')).toHaveCount(34);
+  });
+});
