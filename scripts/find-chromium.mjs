@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Chromium from the CHROME_PATH setting, else the first chromium-like browser on PATH. */
-export function findChromium(): string {
-  const configured = process.env['CHROME_PATH'];
+export function findChromium() {
+  const configured = process.env.CHROME_PATH;
   if (configured && existsSync(configured)) {
     return configured;
   }

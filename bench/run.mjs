@@ -1,0 +1,185 @@
+// Start-up, language-switch and search benchmarks against a production build in headless Chromium.
+// Usage: npm run bench [-- --runs 7 --skip-build]
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const skipBuild = args.includes('--skip-build');
+const port = Number(process.env.BENCH_PORT ?? 4390);
+const dist = 'dist/bench/browser';
+const origin = `http://127.0.0.1:${port}`;
+const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180 };
+
+if (!skipBuild) {
+  execFileSync('npx', ['ng', 'build', '--output-path', 'dist/bench'], { stdio: 'inherit' });
+}
+copyFileSync('bench/baseline.html', `${dist}/bench-baseline.html`);
+
+const server = spawn('node', ['scripts/serve-dist.mjs'], {
+  env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+  stdio: 'ignore',
+});
+await new Promise((resolve) => setTimeout(resolve, 600));
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from navigation start until the first card is in the page. */
+async function timeToFirstCard(page, url, selector = 'vora-structure-item') {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((s) => document.querySelector(s), selector, { polling: 'raf', timeout: 20000 });
+  return page.evaluate(() => performance.now());
+}
+
+async function newContext(width = 390, height = 844) {
+  return browser.newContext({ viewport: { width, height } });
+}
+
+const measures = { coldStart: [], warmStart: [], baseline: [], languageSwitch: [], searchKeystroke: [] };
+let initialJs = { indexScriptsKb: 0, beforeFirstCardKb: 0 };
+
+for (let run = 0; run < runs; run++) {
+  const context = await newContext();
+  const page = await context.newPage();
+  const scripts = new Map();
+  let firstCardSeen = false;
+  page.on('response', async (response) => {
+    if (response.url().endsWith('.js') && !firstCardSeen) {
+      try {
+        scripts.set(response.url(), gzipSync(await response.body()).length);
+      } catch {
+        // the page went on without it
+      }
+    }
+  });
+  measures.coldStart.push(await timeToFirstCard(page, `${origin}/structures`));
+  firstCardSeen = true;
+  if (run === 0) {
+    const html = await (await fetch(`${origin}/index.html`)).text();
+    const indexScripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `${origin}/${match[1]}`);
+    const sizeOf = (url) => scripts.get(url) ?? 0;
+    initialJs = {
+      indexScriptsKb: indexScripts.reduce((sum, url) => sum + sizeOf(url), 0) / 1024,
+      beforeFirstCardKb: [...scripts.values()].reduce((sum, size) => sum + size, 0) / 1024,
+    };
+  }
+  // Let the first start finish writing its caches.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('velora');
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv').objectStore('_ionickv').get('strings.en');
+          request.onsuccess = () => resolve(!!request.result);
+          request.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    null,
+    { polling: 200, timeout: 20000 },
+  );
+  measures.warmStart.push(await timeToFirstCard(page, `${origin}/structures`));
+  measures.baseline.push(await timeToFirstCard(page, `${origin}/bench-baseline.html`, '.vora-structure-item'));
+
+  // One search keystroke on the list until the grid has redrawn.
+  await page.goto(`${origin}/structures`);
+  await page.waitForSelector('vora-structure-item');
+  for (const text of ['l', 'la', 'lad', '']) {
+    measures.searchKeystroke.push(
+      await page.evaluate(async (value) => {
+        const input = document.querySelector('vora-structure-list-page ion-searchbar input');
+        const grid = document.querySelector('vora-structure-list-page ion-grid');
+        const redrawn = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          observer.observe(grid, { childList: true, subtree: true });
+        });
+        const start = performance.now();
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return (await redrawn) - start;
+      }, text),
+    );
+  }
+  await context.close();
+
+  // Language switch on a desktop: from the tap on the row until the list shows the new texts.
+  const desktop = await newContext(1280, 800);
+  const switching = await desktop.newPage();
+  await switching.goto(`${origin}/structures`);
+  await switching.waitForSelector('vora-structure-item');
+  await switching.goto(`${origin}/settings`);
+  await switching.waitForSelector('vora-settings-page ion-radio');
+  const englishTitle = await switching.evaluate(() => document.title);
+  const start = await switching.evaluate(() => performance.now());
+  await switching.locator('vora-settings-page ion-item', { hasText: 'Deutsch' }).click();
+  await switching.locator('ion-menu [data-target="/structures"]').click();
+  await switching.waitForFunction(
+    () => {
+      const title = document.querySelector('vora-structure-list-page ion-title');
+      return title && title.textContent.trim() !== 'Structures' && document.querySelector('vora-structure-item');
+    },
+    null,
+    { polling: 'raf', timeout: 20000 },
+  );
+  measures.languageSwitch.push((await switching.evaluate(() => performance.now())) - start);
+  void englishTitle;
+  await desktop.close();
+}
+
+await browser.close();
+server.kill();
+
+const result = {
+  date: new Date().toISOString(),
+  runs,
+  medianMs: Object.fromEntries(
+    Object.entries(measures).map(([name, values]) => [name, Math.round(median(values) * 10) / 10]),
+  ),
+  initialJsKb: {
+    indexScripts: Math.round(initialJs.indexScriptsKb * 10) / 10,
+    beforeFirstCard: Math.round(initialJs.beforeFirstCardKb * 10) / 10,
+  },
+};
+result.warmToBaseline = Math.round((result.medianMs.warmStart / result.medianMs.baseline) * 100) / 100;
+result.targets = {
+  warmToBaseline: { target: `≤ ${TARGETS.warmRatio}`, met: result.warmToBaseline <= TARGETS.warmRatio },
+  searchKeystroke: { target: `≤ ${TARGETS.searchMs} ms`, met: result.medianMs.searchKeystroke <= TARGETS.searchMs },
+  languageSwitch: { target: `≤ ${TARGETS.switchMs} ms`, met: result.medianMs.languageSwitch <= TARGETS.switchMs },
+  initialJs: { target: `≤ ${TARGETS.initialJsKb} KB`, met: result.initialJsKb.indexScripts <= TARGETS.initialJsKb },
+};
+
+mkdirSync('bench/results', { recursive: true });
+writeFileSync('bench/results/latest.json', JSON.stringify(result, null, 2) + '\n');
+console.table({
+  'cold start to first card (ms)': result.medianMs.coldStart,
+  'warm start to first card (ms)': result.medianMs.warmStart,
+  'baseline page to first card (ms)': result.medianMs.baseline,
+  'warm start / baseline': result.warmToBaseline,
+  'language switch en → de (ms)': result.medianMs.languageSwitch,
+  'search keystroke to redraw (ms)': result.medianMs.searchKeystroke,
+  'initial JavaScript, index scripts (KB gzip)': result.initialJsKb.indexScripts,
+  'JavaScript before the first card (KB gzip)': result.initialJsKb.beforeFirstCard,
+});
+console.log('written to bench/results/latest.json');
