@@ -28,6 +28,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Tests that need the offline cache turn it on for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve-dist.mjs`,
