@@ -150,12 +150,19 @@ test.describe('broken content files leave the app usable', () => {
   }
 
   test('a broken catalogue file on a language switch keeps the previous language', async ({ page }) => {
+    await serveEnglishAs(page, 'de');
     await startOnce(page);
     await page.route('**/assets/structures.json', (route) => route.fulfill({ status: 500 }));
-    await page.evaluate(() => undefined);
-    await page.goto('/settings');
-    await page.getByText('Deutsch').click();
-    await page.goto('/structures');
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu [data-target="/settings"]').click();
+    await page.locator('vora-settings-page ion-item', { hasText: 'Deutsch' }).click();
+    await expect
+      .poll(async () => ((await readStore(page))['settings'] as { appLanguage: { code: string } })?.appLanguage.code)
+      .toBe('de');
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu [data-target="/structures"]').click();
     await expect(page.locator('vora-structure-item')).toHaveCount(34);
+    await expect(page.locator('vora-structure-list-page ion-title')).toHaveText('Structures');
+    await expect(page.locator('ion-menu .language-code')).toHaveText('EN');
   });
 });

@@ -1,18 +1,51 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DEVELOPER_FIRM, INVENTORS } from '../product.constants';
+import { EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN } from '../services/analytics.constants';
+import { AnalyticsService } from '../services/analytics.service';
+import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
+import { RichTextViewerComponent } from '../shared/rich-text/rich-text-viewer.component';
+
+export const DEVELOPER_LOGO = 'assets/image/developed_by_tarnwick.svg';
+
+interface InventorView {
+  firstName: string;
+  lastName: string;
+  portrait: string;
+  quotationKey: string;
+}
 
 @Component({
   selector: 'vora-about-page',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="navigationMenu"></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'vra.pages.about.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    MapLineBreaksPipe,
+    RichTextViewerComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly developerLogo = DEVELOPER_LOGO;
+  readonly developerLogoAlt = `Developed by ${DEVELOPER_FIRM.name}`;
+  readonly homepage = DEVELOPER_FIRM.homepage;
+  readonly homepageHost = new URL(DEVELOPER_FIRM.homepage).host;
+  readonly inventors: readonly InventorView[] = Object.entries(INVENTORS).map(([key, inventor]) => ({
+    ...inventor,
+    quotationKey: `vra.pages.about.inventors.${key}`,
+  }));
+
+  sendAnalyticsEvent(): void {
+    this.analytics.logEvent(EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN);
+  }
+}

@@ -1,18 +1,94 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { SwiperContainer } from 'swiper/element';
+import { EVENT_FEATURE_TUTORIAL_COMPLETED } from '../services/analytics.constants';
+import { AnalyticsService } from '../services/analytics.service';
+import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
+import { registerSwiperElements } from '../shared/swiper-registration';
+
+export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
+export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
+  ['VL-1', 'VL-2', 'VL-3', 'VL-4', 'VL-5', 'VL-6'],
+  ['VL-7', 'VL-8', 'VL-11', 'VL-12', 'VL-13', 'VL-14'],
+];
 
 @Component({
   selector: 'vora-introduction-page',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="navigationMenu"></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'vra.pages.introduction.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './introduction.page.html',
+  styleUrl: './introduction.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    TranslatePipe,
+    MapLineBreaksPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IntroductionPage {}
+export class IntroductionPage implements AfterViewInit {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly logo = LOGO_WITH_BRAND;
+  readonly pictureRows = STRUCTURE_PICTURE_ROWS;
+  readonly sliderReady = signal(false);
+  readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  ngAfterViewInit(): void {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    registerSwiperElements()
+      .then(() => {
+        if (!destroyed) {
+          this.sliderReady.set(true);
+          this.listenForOrientationChanges();
+        }
+      })
+      .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  navigateToStructuresPage(): void {
+    this.analytics.logEvent(EVENT_FEATURE_TUTORIAL_COMPLETED);
+    this.navController.navigateRoot('/structures').catch((error) => this.errorHandler.handleError(error));
+  }
+
+  pictureOf(structureId: string): string {
+    return `assets/image/structure/${structureId}.svg`;
+  }
+
+  /** Lays the slides out again for the new width after the device has been turned. */
+  private listenForOrientationChanges(): void {
+    const relayout = () => this.slider()?.nativeElement.swiper?.update();
+    const portrait = window.matchMedia('(orientation: portrait)');
+    portrait.addEventListener('change', relayout);
+    this.destroyRef.onDestroy(() => portrait.removeEventListener('change', relayout));
+  }
+}
