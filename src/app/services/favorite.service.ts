@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -21,7 +21,9 @@ export class FavoriteService {
   async initialize(): Promise<string[]> {
     const stored = await this.store.get<unknown>(FAVORITES_KEY);
     // Anything but a list of ids counts as no favourites.
-    this.favorites = Array.isArray(stored) ? [...new Set(stored.filter((id): id is string => typeof id === 'string'))] : [];
+    this.favorites = Array.isArray(stored)
+      ? [...new Set(stored.filter((id): id is string => typeof id === 'string'))]
+      : [];
     return this.favorites;
   }
 

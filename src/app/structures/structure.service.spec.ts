@@ -1,0 +1,308 @@
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { settle } from '../../testing/deferred';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import { FakeTranslateService } from '../../testing/fake-translate';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { BreakStructure, Structure } from './structure.model';
+import { StructureService } from './structure.service';
+
+type Json = Record<string, unknown>;
+
+function entry(name: string, categories: string[], extra: Json = {}): Json {
+  return {
+    name,
+    imageUrl: 'assets/image/structure/any.svg',
+    duration: { min: 10, max: 30 },
+    categories,
+    related: [],
+    shortDescription: `About ${name}`,
+    details: { shortDescription: `About ${name}`, what: '<p>What</p>', localizedName: null },
+    localizedName: null,
+    ...extra,
+  };
+}
+
+// Names chosen so that code-unit order differs from any locale order: digit, capitals, small letters, accented.
+const subtree: Record<string, Json> = {
+  'VL-1': entry('Quiet Harvest', ['CAT-SPR', 'CAT-REV'], { shortName: 'QH', localizedName: 'Stille Ernte' }),
+  'VL-2': entry('anchor talk', ['CAT-HEL']),
+  'VL-3': entry('9 Whys', ['CAT-STR', 'CAT-ANA']),
+  'VL-4': entry('Echo Round', ['CAT-PLA'], { variationOf: 'VL-1' }),
+  'VL-5': entry('Échange', ['CAT-REV']),
+  'VL-6': entry('Zest Circle', ['CAT-SPR'], { variationOf: 'VL-77' }),
+};
+const nameOrder = ['VL-3', 'VL-4', 'VL-1', 'VL-6', 'VL-2', 'VL-5'];
+
+const ids = (list: readonly { id: string }[]) => list.map((structure) => structure.id);
+
+describe('StructureService', () => {
+  let store: FakeKeyValueStore;
+  let translate: FakeTranslateService;
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let service: StructureService;
+  let published: Structure[][];
+
+  function createService(): StructureService {
+    TestBed.resetTestingModule();
+    translate = new FakeTranslateService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KeyValueStoreService, useValue: store },
+        { provide: TranslateService, useValue: translate },
+        { provide: ErrorHandler, useValue: errorHandler },
+      ],
+    });
+    const created = TestBed.inject(StructureService);
+    published = [];
+    created.getStructures().subscribe((list) => published.push(list));
+    return created;
+  }
+
+  async function announce(lang: string, structures: Record<string, Json> = subtree): Promise<void> {
+    translate.announce(lang, { vra: { structures: structuredClone(structures) } });
+    await settle();
+  }
+
+  const current = () => published[published.length - 1];
+  const find = (id: string) => current().find((structure) => structure.id === id);
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    errorHandler = { handleError: vi.fn() };
+    service = createService();
+  });
+
+  it('publishes the empty list until the first language change', () => {
+    expect(published).toEqual([[]]);
+  });
+
+  describe('cache miss', () => {
+    it('builds the catalogue from the subtree, with ids from the keys, sorted by code units', async () => {
+      await announce('en');
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(current()[0].name).toBe('9 Whys');
+      expect(find('VL-1')).toBeInstanceOf(Structure);
+      expect(find('VL-1')).toMatchObject({ name: 'Quiet Harvest', shortName: 'QH', localizedName: 'Stille Ernte' });
+    });
+
+    it('sorts the categories of each entry', async () => {
+      await announce('en');
+
+      expect(find('VL-1')?.categories).toEqual(['CAT-REV', 'CAT-SPR']);
+      expect(find('VL-3')?.categories).toEqual(['CAT-ANA', 'CAT-STR']);
+      expect(service.determineCategoryCssClass(find('VL-1'))).toBe('category-CAT-REV-CAT-SPR');
+    });
+
+    it('resolves variation links after publishing, on the published entries themselves', async () => {
+      const atPublication: unknown[] = [];
+      service.getStructures().subscribe((list) => {
+        atPublication.push(list.find((structure) => structure.id === 'VL-4')?.variationOf);
+      });
+
+      await announce('en');
+
+      expect(atPublication).toEqual([undefined, 'VL-1']);
+      expect(find('VL-4')?.variationOf).toBe(find('VL-1'));
+      expect(find('VL-6')?.variationOf).toBeUndefined();
+    });
+
+    it('writes the built list under structures.L in build order, with the variation as a nested copy', async () => {
+      await announce('en');
+
+      expect(store.requestsFor('set')).toHaveLength(1);
+      const [written] = store.writesTo('structures.en') as Json[][];
+      expect(ids(written as unknown as { id: string }[])).toEqual(['VL-1', 'VL-2', 'VL-3', 'VL-4', 'VL-5', 'VL-6']);
+      expect(written[0]).toMatchObject({
+        id: 'VL-1',
+        name: 'Quiet Harvest',
+        categories: ['CAT-REV', 'CAT-SPR'],
+        details: subtree['VL-1']['details'],
+        shortDescription: 'About Quiet Harvest',
+        localizedName: 'Stille Ernte',
+      });
+      expect(written[3]['variationOf']).toMatchObject({ id: 'VL-1', name: 'Quiet Harvest' });
+      expect(written[5]['variationOf']).toBeUndefined();
+    });
+
+    it('leaves an entry without variation without one', async () => {
+      await announce('en');
+      expect(find('VL-2')?.variationOf).toBeUndefined();
+    });
+  });
+
+  describe('cache hit', () => {
+    it('publishes the stored list sorted, with categories sorted, and writes nothing', async () => {
+      await announce('en');
+      const stored = store.data.get('structures.en') as Json[];
+      (stored[0]['categories'] as string[]).reverse();
+      store.requests.length = 0;
+
+      service = createService();
+      await announce('en', {});
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(find('VL-1')?.categories).toEqual(['CAT-REV', 'CAT-SPR']);
+      expect(store.requestsFor('set')).toEqual([]);
+    });
+
+    it('keeps the variation as a nested copy after a restart', async () => {
+      await announce('en');
+      service = createService();
+      await announce('en');
+
+      const variation = find('VL-4')?.variationOf as Structure;
+      expect(variation.name).toBe('Quiet Harvest');
+      expect(variation.id).toBe('VL-1');
+      expect(store.requestsFor('set')).toHaveLength(1);
+    });
+
+    it('counts a stored empty list as a hit', async () => {
+      store.seed('structures.en', []);
+
+      await announce('en');
+
+      expect(published).toEqual([[], []]);
+      expect(store.requestsFor('set')).toEqual([]);
+    });
+
+    it.each([
+      ['an object', { 'VL-1': { name: 'x' } }],
+      ['a text', 'cached'],
+      ['a list of records without names', [{ id: 'VL-1' }]],
+      ['a list holding null', [null]],
+      ['a list whose entry has text categories', [{ id: 'VL-1', name: 'x', duration: {}, categories: 'CAT-REV' }]],
+    ])('rebuilds a stored value of another shape (%s)', async (_shape, stored) => {
+      store.seed('structures.en', stored);
+
+      await announce('en');
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(store.writesTo('structures.en')).toHaveLength(1);
+    });
+  });
+
+  describe('failures and order', () => {
+    it('keeps the previous catalogue and reports a failed cache read', async () => {
+      await announce('en');
+      const before = current();
+      const failure = new Error('read failed');
+      store.failOn('get', 'structures.de', failure);
+
+      await announce('de');
+
+      expect(current()).toBe(before);
+      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    });
+
+    it('keeps the built catalogue published and reports a failed cache write', async () => {
+      const failure = new Error('write failed');
+      store.failOn('set', 'structures.en', failure);
+
+      await announce('en');
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    });
+
+    it('publishes the later of two announcements last', async () => {
+      translate.announce('fr', { vra: { structures: { 'VL-1': subtree['VL-1'] } } });
+      translate.announce('en', { vra: { structures: structuredClone(subtree) } });
+      await settle();
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(store.requestsFor('get').map((request) => request.key)).toEqual(['structures.fr', 'structures.en']);
+    });
+  });
+
+  describe('lookups', () => {
+    it('getStructure delivers the entry at once and on every publication', async () => {
+      const delivered: (Structure | undefined)[] = [];
+      service.getStructure('VL-4').subscribe((structure) => delivered.push(structure));
+
+      await announce('en');
+
+      expect(delivered[0]).toBeUndefined();
+      expect(delivered[1]?.name).toBe('Echo Round');
+      expect(delivered).toHaveLength(2);
+    });
+
+    it('getStructure delivers nothing for an unknown id, again on every publication', async () => {
+      const delivered: (Structure | undefined)[] = [];
+      service.getStructure('VL-404').subscribe((structure) => delivered.push(structure));
+
+      await announce('en');
+      service.reset();
+
+      expect(delivered).toEqual([undefined, undefined, undefined]);
+    });
+
+    it.each([
+      ['the catalogue name', 'Quiet Harvest', 'VL-1'],
+      ['the localized name', 'Stille Ernte', undefined],
+      ['the short name', 'QH', undefined],
+      ['the name in other letter case', 'quiet harvest', undefined],
+    ])('getStructureByName with %s (%j) finds %j', async (_case, name, expectedId) => {
+      await announce('en');
+      expect(service.getStructureByName(name)?.id).toBe(expectedId);
+    });
+
+    it('getStructureByName finds the entry by its catalogue name in every language', async () => {
+      await announce('en');
+      const german = structuredClone(subtree);
+      german['VL-1']['localizedName'] = 'Leise Ernte';
+      await announce('de', german);
+
+      expect(service.getStructureByName('Quiet Harvest')?.localizedName).toBe('Leise Ernte');
+    });
+  });
+
+  describe('determineCategoryCssClass', () => {
+    const withCategories = (categories?: string[]) =>
+      Object.assign(new Structure(), { id: 'VL-1', categories }) as Structure;
+
+    it.each([
+      [
+        'a break',
+        'category-break',
+        () => new BreakStructure(new FakeTranslateService() as unknown as TranslateService),
+      ],
+      ['a break-like record with categories', 'category-break', () => ({ id: 'BREAK', categories: ['CAT-REV'] })],
+      ['nothing', '', () => undefined],
+      ['null', '', () => null],
+      ['a structure without categories', '', () => withCategories(undefined)],
+      ['an empty list', 'category-', () => withCategories([])],
+      ['one code', 'category-CAT-ANA', () => withCategories(['CAT-ANA'])],
+      ['two codes', 'category-CAT-ANA-CAT-REV', () => withCategories(['CAT-ANA', 'CAT-REV'])],
+      ['three codes', 'category-CAT-HEL-CAT-SPR', () => withCategories(['CAT-HEL', 'CAT-SPR', 'CAT-REV'])],
+    ])('gives %s the class %j', (_case, expected, make) => {
+      expect(service.determineCategoryCssClass(make())).toBe(expected);
+    });
+  });
+
+  describe('reset', () => {
+    it('empties the catalogue and publishes the empty list, leaving the store alone', async () => {
+      await announce('en');
+      const requestsBefore = store.requests.length;
+
+      service.reset();
+
+      expect(current()).toEqual([]);
+      expect(service.getStructureByName('Quiet Harvest')).toBeUndefined();
+      expect(store.requests).toHaveLength(requestsBefore);
+    });
+
+    it('fills the catalogue again on the next announcement', async () => {
+      await announce('en');
+      service.reset();
+
+      await announce('en');
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(service.getStructureByName('Quiet Harvest')?.id).toBe('VL-1');
+    });
+  });
+});
