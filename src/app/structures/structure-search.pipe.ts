@@ -4,8 +4,8 @@ import { Structure } from './structure.model';
 let textDecoder: HTMLTextAreaElement | undefined;
 
 /** The visible text of a rich-text fragment: tags removed, entities decoded. */
-export function visibleText(html: string | null | undefined): string {
-  if (!html) {
+export function visibleText(html: unknown): string {
+  if (typeof html !== 'string' || !html) {
     return '';
   }
   const withoutTags = html.replace(/<[^>]*>/g, '');
@@ -20,7 +20,7 @@ export function visibleText(html: string | null | undefined): string {
 const visibleTextCache = new WeakMap<Structure, { source: string; text: string }>();
 
 function searchableDescription(structure: Structure): string {
-  const source = structure.shortDescription ?? '';
+  const source = typeof structure.shortDescription === 'string' ? structure.shortDescription : '';
   const cached = visibleTextCache.get(structure);
   if (cached && cached.source === source) {
     return cached.text;
@@ -30,8 +30,8 @@ function searchableDescription(structure: Structure): string {
   return text;
 }
 
-function contains(field: string | null | undefined, search: string): boolean {
-  return !!field && field.toLowerCase().includes(search);
+function contains(field: unknown, search: string): boolean {
+  return typeof field === 'string' && field.toLowerCase().includes(search);
 }
 
 @Injectable()

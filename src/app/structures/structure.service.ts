@@ -75,7 +75,9 @@ export class StructureService {
     }
     const built: Structure[] = [];
     for (const [id, value] of Object.entries(structureTranslations)) {
-      if (typeof value !== 'object' || value === null) {
+      if (!isCatalogueEntry(value)) {
+        // One broken entry must not cost the user the rest of the catalogue.
+        this.errorHandler.handleError(new Error(`Catalogue entry ${id} has an unexpected shape and is left out.`));
         continue;
       }
       const structure = Object.assign(new Structure(), value, { id });
@@ -128,18 +130,25 @@ function sortCategories(structure: Structure): void {
   }
 }
 
-function isStoredStructure(entry: unknown): boolean {
-  if (typeof entry !== 'object' || entry === null) {
+/** What the screens rely on in an entry: a name, a duration range and (if any) a list of categories. */
+function isCatalogueEntry(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     return false;
   }
   const candidate = entry as Partial<Structure>;
   return (
-    typeof candidate.id === 'string' &&
     typeof candidate.name === 'string' &&
     typeof candidate.duration === 'object' &&
     candidate.duration !== null &&
-    (candidate.categories === undefined || Array.isArray(candidate.categories))
+    Number.isFinite(candidate.duration.min) &&
+    Number.isFinite(candidate.duration.max) &&
+    (candidate.categories === undefined ||
+      (Array.isArray(candidate.categories) && candidate.categories.every((code) => typeof code === 'string')))
   );
+}
+
+function isStoredStructure(entry: unknown): boolean {
+  return isCatalogueEntry(entry) && typeof (entry as Partial<Structure>).id === 'string';
 }
 
 /** The cached form: every field, with the variation as a nested copy that itself carries no further link. */
