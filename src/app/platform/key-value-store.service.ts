@@ -25,9 +25,19 @@ export class KeyValueStoreService {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    // Copied now: later changes to the caller's object must not reach the store.
-    const copy = structuredClone(value);
+    // Copied now: later changes to the caller's object must not reach the store. A value that cannot
+    // be copied fails in its turn, as a rejected request, like any other failed write.
+    let copy: unknown;
+    let copyFailure: { error: unknown } | undefined;
+    try {
+      copy = structuredClone(value);
+    } catch (error) {
+      copyFailure = { error };
+    }
     return this.enqueue(async () => {
+      if (copyFailure) {
+        throw copyFailure.error;
+      }
       await (await this.ready()).set(key, copy);
     });
   }

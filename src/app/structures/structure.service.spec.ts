@@ -61,7 +61,7 @@ describe('StructureService', () => {
     return created;
   }
 
-  async function announce(lang: string, structures: Record<string, Json> = subtree): Promise<void> {
+  async function announce(lang: string, structures: Record<string, unknown> = subtree): Promise<void> {
     translate.announce(lang, { vra: { structures: structuredClone(structures) } });
     await settle();
   }
@@ -196,6 +196,19 @@ describe('StructureService', () => {
 
       expect(current()).toBe(before);
       expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    });
+
+    it('leaves out and reports a catalogue entry without a usable name or duration', async () => {
+      const broken = { ...structuredClone(subtree), 'VL-8': { name: 8, duration: { min: 5, max: 5 } }, 'VL-9': 'text' };
+
+      await announce('en', broken);
+
+      expect(ids(current())).toEqual(nameOrder);
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(2);
+      expect(errorHandler.handleError.mock.calls.map(([error]) => error)).toEqual([
+        expect.any(Error),
+        expect.any(Error),
+      ]);
     });
 
     it('keeps the built catalogue published and reports a failed cache write', async () => {

@@ -1,0 +1,107 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { settle } from '../../testing/deferred';
+import { AppInfoService } from '../platform/app-info.service';
+import { NativeCrashReportClient } from './analytics-client';
+import { GlobalErrorHandlerService } from './global-error-handler.service';
+
+const frames = [{ functionName: 'onTap', fileName: 'main.js', lineNumber: 12, columnNumber: 5 }];
+
+describe('GlobalErrorHandlerService', () => {
+  let errorLog: ReturnType<typeof vi.spyOn>;
+  let sendUnsent: ReturnType<typeof vi.spyOn>;
+  let record: ReturnType<typeof vi.spyOn>;
+  let parse: ReturnType<typeof vi.spyOn>;
+
+  function createHandler(native: boolean): GlobalErrorHandlerService {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: AppInfoService, useValue: { isNative: () => native } }],
+    });
+    return TestBed.inject(GlobalErrorHandlerService);
+  }
+
+  beforeEach(async () => {
+    errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sendUnsent = vi.spyOn(NativeCrashReportClient.prototype, 'sendUnsentReports').mockResolvedValue(undefined);
+    record = vi.spyOn(NativeCrashReportClient.prototype, 'recordException').mockResolvedValue(undefined);
+    const StackTrace = (await import('stacktrace-js')).default;
+    parse = vi.spyOn(StackTrace, 'fromError').mockResolvedValue(frames as never);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('in a browser', () => {
+    it('only writes the error to the log', async () => {
+      const handler = createHandler(false);
+      const error = new Error('button failed');
+
+      handler.handleError(error);
+      await settle();
+
+      expect(errorLog.mock.calls).toEqual([[error]]);
+      expect(sendUnsent).not.toHaveBeenCalled();
+      expect(parse).not.toHaveBeenCalled();
+      expect(record).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('in the native app', () => {
+    it('sends the unsent reports when it is created', () => {
+      createHandler(true);
+      expect(sendUnsent).toHaveBeenCalledTimes(1);
+    });
+
+    it('logs the error and records it with its message and parsed stack', async () => {
+      const handler = createHandler(true);
+      const error = new Error('button failed');
+
+      handler.handleError(error);
+      await settle();
+
+      expect(errorLog.mock.calls).toEqual([[error]]);
+      expect(parse).toHaveBeenCalledWith(error);
+      expect(record).toHaveBeenCalledWith('button failed', frames);
+    });
+
+    it('records a thrown value that is not an error by its text', async () => {
+      const handler = createHandler(true);
+
+      await handler.handle('plain text');
+
+      expect(record).toHaveBeenCalledWith('plain text', []);
+    });
+
+    it.each([
+      ['recording', () => record.mockRejectedValue(new Error('crash service down'))],
+      ['parsing the stack', () => parse.mockRejectedValue(new Error('no source maps'))],
+    ])('logs a failure while %s and never hands it back to itself', async (_step, breakStep) => {
+      breakStep();
+      const handler = createHandler(true);
+      const reentry = vi.spyOn(handler, 'handleError');
+      const handled = vi.spyOn(handler, 'handle');
+      const error = new Error('button failed');
+
+      handler.handleError(error);
+      await settle();
+
+      expect(reentry).toHaveBeenCalledTimes(1);
+      expect(handled).toHaveBeenCalledTimes(1);
+      await expect(handler.handle(error)).resolves.toBeUndefined();
+      expect(errorLog.mock.calls[0]).toEqual([error]);
+      expect(errorLog.mock.calls[1][0]).toBe('Recording the error failed');
+      expect(errorLog.mock.calls[1][1]).toBeInstanceOf(Error);
+    });
+
+    it('logs a failure to send unsent reports without handing it back to itself', async () => {
+      const failure = new Error('offline');
+      sendUnsent.mockRejectedValue(failure);
+      const handle = vi.spyOn(GlobalErrorHandlerService.prototype, 'handle');
+
+      createHandler(true);
+      await settle();
+
+      expect(errorLog).toHaveBeenCalledWith('Sending crash reports failed', failure);
+      expect(handle).not.toHaveBeenCalled();
+    });
+  });
+});

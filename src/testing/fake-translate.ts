@@ -1,0 +1,31 @@
+import { LangChangeEvent } from '@ngx-translate/core';
+import { Observable, Subject, of } from 'rxjs';
+
+/**
+ * Stands in for TranslateService: announces language changes on demand and looks keys up in the bundle
+ * of the last announced language (a key without text yields the key itself).
+ */
+export class FakeTranslateService {
+  private readonly changes = new Subject<LangChangeEvent>();
+  readonly onLangChange: Observable<LangChangeEvent> = this.changes.asObservable();
+  private bundle: Record<string, unknown> = {};
+  currentLang = '';
+
+  announce(lang: string, translations: Record<string, unknown>): void {
+    this.currentLang = lang;
+    this.bundle = translations;
+    this.changes.next({ lang, translations } as LangChangeEvent);
+  }
+
+  instant(key: string): string {
+    let node: unknown = this.bundle;
+    for (const part of key.split('.')) {
+      node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
+    }
+    return typeof node === 'string' ? node : key;
+  }
+
+  get(key: string): Observable<string> {
+    return of(this.instant(key));
+  }
+}
