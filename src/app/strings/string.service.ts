@@ -203,7 +203,11 @@ export class StringService {
       .catch((error) => this.errorHandler.handleError(error));
   }
 
-  mapSpecificationToString(specification: VLStringSpecification, structures: Structure[], isPredefined: boolean): VLString {
+  mapSpecificationToString(
+    specification: VLStringSpecification,
+    structures: Structure[],
+    isPredefined: boolean,
+  ): VLString {
     const string = new VLString();
     string.id = specification.id;
     string.name = specification.name;

@@ -1,8 +1,24 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { SharedModule } from '../shared/shared.module';
+import { StructureFilterPipe } from '../shared/structure-filter/structure-filter.pipe';
+import { StructureSearchPipe } from '../structures/structure-search.pipe';
+import { StringAssemblyPage } from './string-assembly/string-assembly.page';
+import { StringDefinitionPage } from './string-definition/string-definition-page.component';
+import { StringDetailsPage } from './string-details/string-details.page';
 import { StringListPage } from './string-list/string-list.page';
+import { StringSearchPipe } from './string-search.pipe';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: StringListPage }])],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([
+      { path: '', component: StringListPage },
+      { path: ':id/details', component: StringDetailsPage, pathMatch: 'full' },
+      { path: ':id/definition', component: StringDefinitionPage, pathMatch: 'full' },
+      { path: ':id/assembly', component: StringAssemblyPage, pathMatch: 'full' },
+    ]),
+  ],
+  providers: [StringSearchPipe, StructureSearchPipe, StructureFilterPipe],
 })
 export class StringsModule {}

@@ -11,6 +11,8 @@ import { RichTextViewerComponent } from '../rich-text/rich-text-viewer.component
 import { StructureCategoriesComponent } from '../structure-categories/structure-categories.component';
 import { StructureInDevelopmentBadgeComponent } from '../structure-in-development-badge/structure-in-development-badge.component';
 
+let nextNameId = 0;
+
 @Component({
   selector: 'vora-structure-item',
   templateUrl: './structure-item.component.html',
@@ -35,6 +37,10 @@ export class StructureItemComponent {
   readonly showShortDescription = input(true);
   readonly showCategories = input(true);
   readonly itemLines = input('full');
+  /** The name becomes a button (its click reaches the card's own handler), for keyboards and screen readers. */
+  readonly openable = input(false);
+  /** Ties the card's controls to the name they act on. */
+  readonly nameId = `structure-name-${nextNameId++}`;
 
   private readonly structureService = inject(StructureService);
   private readonly favoriteService = inject(FavoriteService);
@@ -81,6 +87,15 @@ export class StructureItemComponent {
 
   hasNotes(): boolean {
     return !!this.structure().notes;
+  }
+
+  hasBody(): boolean {
+    const structure = this.structure();
+    return (
+      !!structure.isStructureInDevelopment ||
+      (this.showShortDescription() && !!structure.shortDescription) ||
+      (this.showNotes() && this.hasNotes())
+    );
   }
 }
 

@@ -1,18 +1,139 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, lockClosed, trashOutline } from 'ionicons/icons';
+import { combineLatest, firstValueFrom } from 'rxjs';
+import { EVENT_FEATURE_STRING_SEARCH } from '../../services/analytics.constants';
+import { AnalyticsService } from '../../services/analytics.service';
+import { DurationComponent } from '../../shared/duration/duration.component';
+import { BREAK_ID, Structure } from '../../structures/structure.model';
+import { StructureService } from '../../structures/structure.service';
+import { StringSearchPipe } from '../string-search.pipe';
+import { VLString } from '../string.model';
+import { StringService } from '../string.service';
+import { combineStrings, sortStrings } from './string-order';
+
+export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
 @Component({
   selector: 'vora-string-list-page',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="navigationMenu"></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'vra.pages.strings.list.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './string-list.page.html',
+  styleUrl: './string-list.page.scss',
+  imports: [
+    TranslatePipe,
+    DurationComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StringListPage {}
+export class StringListPage implements OnInit {
+  private readonly stringService = inject(StringService);
+  private readonly structureService = inject(StructureService);
+  private readonly searchPipe = inject(StringSearchPipe);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  allStrings: VLString[] = [];
+  readonly filteredStrings = signal<VLString[]>([]);
+  searchText: string | undefined;
+
+  constructor() {
+    addIcons({ add, lockClosed, trashOutline });
+  }
+
+  ngOnInit(): void {
+    combineLatest([this.stringService.getPredefinedStrings(), this.stringService.getUserStrings()])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([predefined, user]) => {
+        this.allStrings = combineStrings(predefined, user);
+        this.filteredStrings.set(sortStrings(this.allStrings));
+      });
+  }
+
+  searchStrings(text: string | null | undefined): void {
+    this.searchText = text ?? '';
+    this.filterStrings();
+  }
+
+  filterStrings(): void {
+    this.filteredStrings.set(sortStrings(this.searchPipe.transform(this.allStrings, this.searchText)));
+  }
+
+  sendSearchEvent(): void {
+    this.analytics.logEvent(EVENT_FEATURE_STRING_SEARCH, { searchTerm: this.searchText });
+  }
+
+  openStringDetails(string: VLString): void {
+    void this.navController.navigateForward(['/strings', string.id, 'details']);
+  }
+
+  navigateToNewStringPage(): void {
+    void this.navController.navigateForward(['/strings', 'NEW', 'definition']);
+  }
+
+  getAssembledStructuresWithoutBreaks(string: VLString | undefined | null): Structure[] {
+    return (string?.assembledStructures ?? []).filter((item) => item.id !== BREAK_ID);
+  }
+
+  determineCssClass(item: Structure): string {
+    return this.structureService.determineCategoryCssClass(item);
+  }
+
+  async showDeleteConfirmation(string: VLString, row?: IonItemSliding): Promise<void> {
+    void row?.close();
+    const [message, cancel, remove] = await Promise.all([
+      firstValueFrom(this.translate.get(DELETE_CONFIRMATION_KEY, { stringName: string.name })),
+      firstValueFrom(this.translate.get('vra.general.cancel')),
+      firstValueFrom(this.translate.get('vra.general.delete')),
+    ]);
+    const alert = await this.alertController.create({
+      subHeader: message as string,
+      buttons: [
+        { text: cancel as string, role: 'cancel' },
+        { text: remove as string, role: 'destructive', handler: () => this.deleteString(string) },
+      ],
+    });
+    await alert.present();
+  }
+
+  deleteString(string: VLString): void {
+    this.stringService.deleteUserString(string);
+  }
+}

@@ -1,0 +1,249 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, map, switchMap } from 'rxjs';
+import { DurationComponent } from '../../shared/duration/duration.component';
+import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
+import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
+import { StructureListFilterModalComponent } from '../../shared/structure-filter/structure-list-filter-modal.component';
+import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
+import { StructureSearchPipe } from '../../structures/structure-search.pipe';
+import { BreakStructure, Structure, copyStructure } from '../../structures/structure.model';
+import { StructureService, sortByName } from '../../structures/structure.service';
+import { StringDefinitionPage } from '../string-definition/string-definition-page.component';
+import { StringMode, VLString, copyString } from '../string.model';
+import { StringService } from '../string.service';
+import { StructureSettingsModalComponent } from '../structure-settings/structure-settings-modal.component';
+
+@Component({
+  selector: 'vora-string-assembly-page',
+  templateUrl: './string-assembly.page.html',
+  styleUrl: './string-assembly.page.scss',
+  imports: [
+    TranslatePipe,
+    StructureItemComponent,
+    DurationComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBadge,
+    IonSearchbar,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StringAssemblyPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly stringService = inject(StringService);
+  private readonly structureService = inject(StructureService);
+  private readonly filterPipe = inject(StructureFilterPipe);
+  private readonly searchPipe = inject(StructureSearchPipe);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+
+  /** The working copy; in-place changes are announced by setting it again. */
+  readonly assembledState = signal(new VLString(), { equal: () => false });
+  readonly filterState = signal(new StructureFilter());
+  readonly filteredStructures = signal<Structure[]>([]);
+  structures: Structure[] = [];
+  searchText: string | undefined;
+  editModeActive = false;
+  /** Items added here and not stored yet; a new delivery of the string keeps them. */
+  private pendingItems: Structure[] = [];
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private definitionOpen = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
+  }
+
+  get assembledString(): VLString {
+    return this.assembledState();
+  }
+
+  get filter(): StructureFilter {
+    return this.filterState();
+  }
+
+  set filter(filter: StructureFilter) {
+    this.filterState.set(filter);
+  }
+
+  ngOnInit(): void {
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('id') ?? ''),
+        filter((id) => id.length > 0),
+        switchMap((id) => this.stringService.findStringById(id)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((string) => {
+        if (string) {
+          this.takeString(string);
+        }
+      });
+    this.structureService
+      .getStructures()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((catalogue) => {
+        this.structures = sortByName(catalogue);
+        this.filteredStructures.set([...catalogue]);
+      });
+  }
+
+  private takeString(string: VLString): void {
+    const copy = copyString(string);
+    for (const item of this.pendingItems) {
+      copy.assembledStructures.push(item);
+    }
+    this.stringService.calculateOverallDuration(copy);
+    this.assembledState.set(copy);
+    this.editModeActive = !!copy.name && copy.name.trim().length > 0;
+    if (!this.editModeActive) {
+      void this.openStringDefinitionModal();
+    }
+    this.scrollAssemblyListToTheRight();
+  }
+
+  searchStructures(text: string | null | undefined): void {
+    this.searchText = text ?? '';
+    this.filterStructures();
+  }
+
+  filterStructures(): void {
+    const list = this.filterPipe.transform(this.structures, this.filter);
+    this.filteredStructures.set(this.searchPipe.transform(list, this.searchText));
+  }
+
+  async openFilterModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: StructureListFilterModalComponent,
+      componentProps: { filter: StructureFilter.copyOf(this.filter) },
+    });
+    const closing = modal.onWillDismiss<StructureFilter>();
+    await modal.present();
+    const { data } = await closing;
+    if (data instanceof StructureFilter) {
+      this.filter = data;
+      this.filterStructures();
+    }
+  }
+
+  async addStructure(structure: Structure): Promise<void> {
+    const item = copyStructure(structure);
+    item.customDuration = 10;
+    await this.openStructureSettings(item);
+  }
+
+  async addBreak(): Promise<void> {
+    await this.openStructureSettings(new BreakStructure(this.translate).withCustomDuration(30));
+  }
+
+  private async openStructureSettings(item: Structure): Promise<void> {
+    const modal = await this.modalController.create({
+      component: StructureSettingsModalComponent,
+      componentProps: { structure: item, mode: StringMode.CREATE },
+    });
+    const closing = modal.onWillDismiss<Structure>();
+    await modal.present();
+    const { data } = await closing;
+    if (data instanceof Structure) {
+      this.addStructureToString(data);
+      this.scrollAssemblyListToTheRight();
+    }
+  }
+
+  addStructureToString(item: Structure): void {
+    const string = this.assembledString;
+    string.assembledStructures.push(item);
+    this.pendingItems.push(item);
+    this.stringService.calculateOverallDuration(string);
+    this.assembledState.set(string);
+  }
+
+  saveString(): void {
+    const string = this.assembledString;
+    this.pendingItems = [];
+    this.stringService.updateUserString(string);
+    if (string.id) {
+      void this.navController.navigateForward(['/strings', string.id, 'details'], { replaceUrl: true });
+    } else {
+      void this.navController.navigateForward('/strings', { replaceUrl: true });
+    }
+  }
+
+  scrollAssemblyListToTheRight(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      const strip = this.strip()?.nativeElement;
+      if (!strip) {
+        return;
+      }
+      const end = strip.scrollWidth - strip.clientWidth;
+      // In a right-to-left row the end lies at negative offsets.
+      const rtl = getComputedStyle(strip).direction === 'rtl';
+      strip.scrollTo({ left: rtl ? -end : end, behavior: 'smooth' });
+    }, 0);
+  }
+
+  async openStringDefinitionModal(): Promise<void> {
+    if (this.definitionOpen) {
+      return;
+    }
+    this.definitionOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: StringDefinitionPage,
+        componentProps: { string: copyString(this.assembledString), isModal: true },
+      });
+      const closing = modal.onWillDismiss<VLString>();
+      await modal.present();
+      const { data } = await closing;
+      if (data instanceof VLString) {
+        this.pendingItems = [];
+        this.assembledState.set(data);
+        this.editModeActive = true;
+        this.stringService.updateUserString(data);
+      }
+    } finally {
+      this.definitionOpen = false;
+    }
+  }
+
+  determineCssClass(item: Structure): string {
+    return this.structureService.determineCategoryCssClass(item);
+  }
+}

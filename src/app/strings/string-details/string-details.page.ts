@@ -1,0 +1,313 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import type { ActionSheetButton, ItemReorderEventDetail } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  contractOutline,
+  createOutline,
+  ellipsisVertical,
+  expandOutline,
+  reorderThreeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { firstValueFrom, map, of, switchMap } from 'rxjs';
+import { DurationComponent } from '../../shared/duration/duration.component';
+import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
+import { Structure, copyStructure } from '../../structures/structure.model';
+import { StringMode, VLString } from '../string.model';
+import { StringService } from '../string.service';
+import { StructureSettingsModalComponent } from '../structure-settings/structure-settings-modal.component';
+
+export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
+export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
+
+/** Moves the item at `from` to `to` in a new list. */
+export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
+  const moved = [...items];
+  if (from < 0 || from >= moved.length || to < 0 || to >= moved.length || from === to) {
+    return moved;
+  }
+  const [item] = moved.splice(from, 1);
+  moved.splice(to, 0, item);
+  return moved;
+}
+
+@Component({
+  selector: 'vora-string-details-page',
+  templateUrl: './string-details.page.html',
+  styleUrl: './string-details.page.scss',
+  imports: [
+    TranslatePipe,
+    DurationComponent,
+    StructureItemComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonReorderGroup,
+    IonReorder,
+    IonFab,
+    IonFabButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StringDetailsPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly stringService = inject(StringService);
+  private readonly translate = inject(TranslateService);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The service's own string; in-place changes are announced by setting it again. */
+  readonly stringState = signal<VLString | undefined>(undefined, { equal: () => false });
+  readonly detailsShown = signal(true);
+
+  constructor() {
+    addIcons({
+      add,
+      contractOutline,
+      createOutline,
+      ellipsisVertical,
+      expandOutline,
+      reorderThreeOutline,
+      trashOutline,
+    });
+  }
+
+  get string(): VLString | undefined {
+    return this.stringState();
+  }
+
+  get showStructureDetails(): boolean {
+    return this.detailsShown();
+  }
+
+  ngOnInit(): void {
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('id') ?? ''),
+        switchMap((id) => (id ? this.stringService.findStringById(id) : of(undefined))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((string) => this.stringState.set(string));
+  }
+
+  hasNotes(): boolean {
+    return !!this.string?.notes;
+  }
+
+  isBreak(item: Structure): boolean {
+    return Structure.isBreak(item);
+  }
+
+  editStringDefinition(): void {
+    const string = this.string;
+    if (!string || string.isPredefined) {
+      return;
+    }
+    void this.navController.navigateForward(['/strings', string.id, 'definition']);
+  }
+
+  assemble(): void {
+    const string = this.string;
+    if (!string || string.isPredefined) {
+      return;
+    }
+    void this.navController.navigateForward(['/strings', string.id, 'assembly'], { replaceUrl: true });
+  }
+
+  openStructureDetail(item: Structure): void {
+    if (Structure.isBreak(item)) {
+      return;
+    }
+    void this.navController.navigateForward(['/structures', item.id]);
+  }
+
+  async showActionSheet(): Promise<void> {
+    const string = this.string;
+    if (!string) {
+      return;
+    }
+    const keys = [
+      'vra.pages.strings.details.actions.title',
+      'vra.pages.strings.details.actions.hideStructureDetails',
+      'vra.pages.strings.details.actions.showStructureDetails',
+      'vra.pages.strings.details.actions.deleteString',
+      'vra.general.cancel',
+    ];
+    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    const shown = this.showStructureDetails;
+    const buttons: ActionSheetButton[] = [
+      {
+        text: texts[shown ? keys[1] : keys[2]],
+        icon: shown ? 'contract-outline' : 'expand-outline',
+        cssClass: 'details-toggle',
+        handler: () => this.detailsShown.set(!shown),
+      },
+    ];
+    if (!string.isPredefined) {
+      buttons.push({
+        text: texts[keys[3]],
+        icon: 'trash-outline',
+        cssClass: 'delete-string',
+        handler: () => void this.showDeleteStringConfirmation(),
+      });
+    }
+    const sheet = await this.actionSheetController.create({
+      header: texts[keys[0]],
+      buttons: [...buttons, { text: texts[keys[4]], role: 'cancel', cssClass: 'cancel-action' }],
+    });
+    await sheet.present();
+  }
+
+  async editStructure(item: Structure, index: number, tap?: Event): Promise<void> {
+    tap?.stopPropagation();
+    const string = this.string;
+    if (!string || string.isPredefined) {
+      return;
+    }
+    const modal = await this.modalController.create({
+      component: StructureSettingsModalComponent,
+      componentProps: { structure: copyStructure(item), mode: StringMode.EDIT },
+    });
+    const closing = modal.onWillDismiss<Structure>();
+    await modal.present();
+    const { data } = await closing;
+    const current = this.string;
+    if (!(data instanceof Structure) || !current || index >= current.assembledStructures.length) {
+      return;
+    }
+    current.assembledStructures = current.assembledStructures.map((candidate, position) =>
+      position === index ? data : candidate,
+    );
+    this.updateStringDuration(current);
+    this.store(current);
+  }
+
+  async showRemoveStructureConfirmation(index: number, tap?: Event): Promise<void> {
+    tap?.stopPropagation();
+    const string = this.string;
+    const item = string?.assembledStructures[index];
+    if (!string || string.isPredefined || !item) {
+      return;
+    }
+    const [message, cancel, remove] = await Promise.all([
+      firstValueFrom(this.translate.get(REMOVE_CONFIRMATION_KEY, { structureName: item.name })),
+      firstValueFrom(this.translate.get('vra.general.cancel')),
+      firstValueFrom(this.translate.get('vra.general.remove')),
+    ]);
+    const alert = await this.alertController.create({
+      subHeader: message as string,
+      buttons: [
+        { text: cancel as string, role: 'cancel' },
+        {
+          text: remove as string,
+          role: 'destructive',
+          handler: () => {
+            const position = string.assembledStructures.indexOf(item);
+            if (position < 0) {
+              return;
+            }
+            string.assembledStructures = string.assembledStructures.filter((_, i) => i !== position);
+            this.stringService.calculateOverallDuration(string);
+            this.store(string);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A dropped row: the new order is stored at once, so that it survives a restart or a language switch. */
+  reorderStructures(event: CustomEvent<ItemReorderEventDetail>): void {
+    const { from, to } = event.detail;
+    event.detail.complete(false);
+    this.moveStructure(from, to);
+  }
+
+  /** Moves an item with the arrow keys on its drag handle. */
+  moveByKey(index: number, offset: number, key: Event): void {
+    key.preventDefault();
+    key.stopPropagation();
+    const string = this.string;
+    const to = index + offset;
+    if (!string || to < 0 || to >= string.assembledStructures.length) {
+      return;
+    }
+    this.moveStructure(index, to);
+  }
+
+  private moveStructure(from: number, to: number): void {
+    const string = this.string;
+    if (!string || string.isPredefined || from === to) {
+      return;
+    }
+    string.assembledStructures = moveItem(string.assembledStructures, from, to);
+    this.store(string);
+  }
+
+  async showDeleteStringConfirmation(): Promise<void> {
+    const string = this.string;
+    if (!string || string.isPredefined) {
+      return;
+    }
+    const [message, cancel, remove] = await Promise.all([
+      firstValueFrom(this.translate.get(DELETE_CONFIRMATION_KEY, { stringName: string.name })),
+      firstValueFrom(this.translate.get('vra.general.cancel')),
+      firstValueFrom(this.translate.get('vra.general.delete')),
+    ]);
+    const alert = await this.alertController.create({
+      subHeader: message as string,
+      buttons: [
+        { text: cancel as string, role: 'cancel' },
+        {
+          text: remove as string,
+          role: 'destructive',
+          handler: () => {
+            this.stringService.deleteUserString(string);
+            void this.navController.navigateForward('/strings');
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  updateStringDuration(string: VLString | undefined = this.string): void {
+    if (string) {
+      this.stringService.calculateOverallDuration(string);
+    }
+  }
+
+  private store(string: VLString): void {
+    this.stringService.updateUserString(string);
+    // Redraw even when the service publishes nothing.
+    this.stringState.set(string);
+  }
+}
