@@ -50,8 +50,44 @@ async function timeToFirstCard(page, url, selector = 'vora-structure-item') {
   return page.evaluate(() => performance.now());
 }
 
+/** Waits until the first start has written its caches. */
+async function cachesWritten(page) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const written = await page.evaluate(async () => {
+      // Opening a database that does not exist yet would create it empty under the app's feet.
+      if (!(await indexedDB.databases()).some((database) => database.name === 'velora')) {
+        return false;
+      }
+      return new Promise((resolve) => {
+        const open = indexedDB.open('velora');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const request = db.transaction('_ionickv').objectStore('_ionickv').get('strings.en');
+          request.onsuccess = () => {
+            db.close();
+            resolve(!!request.result);
+          };
+          request.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      });
+    });
+    if (written) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The first start did not write its caches.');
+}
+
 async function newContext(width = 390, height = 844) {
-  return browser.newContext({ viewport: { width, height } });
+  // The offline worker is measured apart: here it would only add its own install traffic.
+  return browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
 }
 
 const measures = { coldStart: [], warmStart: [], baseline: [], languageSwitch: [], searchKeystroke: [] };
@@ -71,6 +107,28 @@ for (let run = 0; run < runs; run++) {
       }
     }
   });
+  // Cold start: nothing cached yet, so the catalogue is built from the content files. The first-use
+  // marker is set, else the introduction would cover the list.
+  await page.goto(`${origin}/manifest.webmanifest`);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        indexedDB.deleteDatabase('velora').onsuccess = () => {
+          const open = indexedDB.open('velora', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('_ionickv', 'readwrite');
+            tx.objectStore('_ionickv').put(true, 'hasUsedAppBefore');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+          open.onerror = () => reject(open.error);
+        };
+      }),
+  );
+  scripts.clear();
   measures.coldStart.push(await timeToFirstCard(page, `${origin}/structures`));
   firstCardSeen = true;
   if (run === 0) {
@@ -82,21 +140,7 @@ for (let run = 0; run < runs; run++) {
       beforeFirstCardKb: [...scripts.values()].reduce((sum, size) => sum + size, 0) / 1024,
     };
   }
-  // Let the first start finish writing its caches.
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('velora');
-        open.onsuccess = () => {
-          const request = open.result.transaction('_ionickv').objectStore('_ionickv').get('strings.en');
-          request.onsuccess = () => resolve(!!request.result);
-          request.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    null,
-    { polling: 200, timeout: 20000 },
-  );
+  await cachesWritten(page);
   measures.warmStart.push(await timeToFirstCard(page, `${origin}/structures`));
   measures.baseline.push(await timeToFirstCard(page, `${origin}/bench-baseline.html`, '.vora-structure-item'));
 
@@ -127,13 +171,20 @@ for (let run = 0; run < runs; run++) {
   // Language switch on a desktop: from the tap on the row until the list shows the new texts.
   const desktop = await newContext(1280, 800);
   const switching = await desktop.newPage();
-  await switching.goto(`${origin}/structures`);
-  await switching.waitForSelector('vora-structure-item');
+  await switching.goto(`${origin}/`);
+  await cachesWritten(switching);
   await switching.goto(`${origin}/settings`);
   await switching.waitForSelector('vora-settings-page ion-radio');
   const englishTitle = await switching.evaluate(() => document.title);
   const start = await switching.evaluate(() => performance.now());
-  await switching.locator('vora-settings-page ion-item', { hasText: 'Deutsch' }).click();
+  await switching
+    .locator('vora-settings-page .language-row[data-code="de"] ion-radio')
+    .click({ timeout: 5000 })
+    .catch(async (error) => {
+      await switching.screenshot({ path: 'bench/results/failed-switch.png' });
+      console.log(switching.url(), await switching.content().then((html) => html.length));
+      throw error;
+    });
   await switching.locator('ion-menu [data-target="/structures"]').click();
   await switching.waitForFunction(
     () => {

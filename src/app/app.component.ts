@@ -1,4 +1,5 @@
 import { Component, DoCheck, ErrorHandler, HostListener, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { globeOutline, heart } from 'ionicons/icons';
+import { AppStartedSignal } from './after-start-preloading';
 import { AppInfoService } from './platform/app-info.service';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
@@ -80,6 +82,7 @@ export class AppComponent implements DoCheck {
   private readonly appInfo = inject(AppInfoService);
   private readonly shell = inject(PlatformShellService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly appStarted = inject(AppStartedSignal);
   private appliedDirection = '';
   private appliedLanguage = '';
 
@@ -87,11 +90,18 @@ export class AppComponent implements DoCheck {
 
   constructor() {
     addIcons({ globeOutline, heart });
-    void registerSwiperElements();
+    // A language change arrives outside change detection: keep <html lang> in step with it.
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.applyDocumentLanguage());
+    // The slider's code is needed by the details and introduction screens, not by the first one.
+    this.appStarted.started.subscribe(() => void registerSwiperElements());
     this.initializeApp().catch((error) => this.errorHandler.handleError(error));
   }
 
   ngDoCheck(): void {
+    this.applyDocumentLanguage();
+  }
+
+  private applyDocumentLanguage(): void {
     const direction = this.isCurrentLanguageRTL() ? 'rtl' : 'ltr';
     if (direction !== this.appliedDirection) {
       this.appliedDirection = direction;

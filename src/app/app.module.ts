@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ErrorHandler,
   NgModule,
@@ -12,12 +12,13 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AfterStartPreloading } from './after-start-preloading';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { customTransitionAnimationBuilder } from './custom-transition-animation';
@@ -39,10 +40,10 @@ export const STORE_NAME = 'velora';
     { provide: ErrorHandler, useExisting: GlobalErrorHandlerService },
     // The error handler exists before anything else can fail.
     provideEnvironmentInitializer(() => inject(ErrorHandler)),
-    provideHttpClient(),
+    provideHttpClient(withFetch()),
     // Keeps the app and the content files it has used available offline.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:5000' }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(AfterStartPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       mode: 'ios',

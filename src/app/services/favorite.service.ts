@@ -1,5 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
@@ -14,7 +13,7 @@ export class FavoriteService {
   private readonly store = inject(KeyValueStoreService);
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private favorites: string[] = [];
 
@@ -53,7 +52,11 @@ export class FavoriteService {
       ? 'vra.pages.structures.messages.structureAddedToFavorites'
       : 'vra.pages.structures.messages.structureRemovedFromFavorites';
     const message: string = await firstValueFrom(this.translate.get(key));
-    const toast = await this.toastController.create({ message, duration: 3000, position: 'bottom', color: 'dark' });
+    // The toast's code is only needed once a favourite changes.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: 3000, position: 'bottom', color: 'dark' });
     await toast.present();
   }
 

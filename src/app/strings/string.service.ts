@@ -220,7 +220,10 @@ export class StringService {
         item = new BreakStructure(this.translate);
       } else {
         const structure = structures.find((candidate) => candidate.id === reference.id);
-        item = structure ? Object.assign(new Structure(), structuredClone({ ...structure })) : undefined;
+        // An item of its own; what it shares with the catalogue entry (texts, duration range) is only read.
+        item = structure
+          ? Object.assign(new Structure(), structure, { categories: [...(structure.categories ?? [])] })
+          : undefined;
       }
       if (!item) {
         continue;

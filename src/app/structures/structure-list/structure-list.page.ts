@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -14,7 +22,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import {
   EVENT_FEATURE_STRUCTURE_FILTER_BY_CATEGORY_HASHTAG,
   EVENT_FEATURE_STRUCTURE_SEARCH,
@@ -23,7 +32,10 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
 import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
 import { StructureFilterService } from '../../shared/structure-filter/structure-filter.service';
-import { StructureListFilterModalComponent } from '../../shared/structure-filter/structure-list-filter-modal.component';
+import {
+  FILTER_TITLE_KEY,
+  StructureListFilterModalComponent,
+} from '../../shared/structure-filter/structure-list-filter-modal.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { StructureSearchPipe } from '../structure-search.pipe';
 import { Structure } from '../structure.model';
@@ -58,8 +70,10 @@ export class StructureListPage implements OnInit {
   private readonly searchPipe = inject(StructureSearchPipe);
   private readonly analytics = inject(AnalyticsService);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   structures: Structure[] = [];
   readonly filteredStructures = signal<Structure[]>([]);
@@ -91,6 +105,8 @@ export class StructureListPage implements OnInit {
   searchStructures(text: string | null | undefined): void {
     this.searchText = text ?? '';
     this.filterStructures();
+    // Redraw within this keystroke rather than on the next scheduled pass.
+    this.changeDetector.detectChanges();
   }
 
   filterStructures(): void {
@@ -110,6 +126,7 @@ export class StructureListPage implements OnInit {
     const modal = await this.modalController.create({
       component: StructureListFilterModalComponent,
       componentProps: { filter: StructureFilter.copyOf(this.filter) },
+      htmlAttributes: { 'aria-label': await firstValueFrom(this.translate.get(FILTER_TITLE_KEY)) },
     });
     const closing = modal.onWillDismiss<StructureFilter>();
     await modal.present();
