@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { LANGUAGE_ROWS, readStore, serveEnglishAs, startOnce, waitForStoreKey, writeStore } from './helpers';
+import { readStore, serveEnglishAs, startOnce, writeStore } from './helpers';
 
 const cards = (page: Page) => page.locator('vora-structure-list-page vora-structure-item');
 

@@ -3,7 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppInfoService } from '../platform/app-info.service';
-import { AnalyticsClient, EventParams, FirebaseAnalyticsClient, LocalAnalyticsClient, isConfigured } from './analytics-client';
+import {
+  AnalyticsClient,
+  EventParams,
+  FirebaseAnalyticsClient,
+  LocalAnalyticsClient,
+  isConfigured,
+} from './analytics-client';
 
 export const SERVICE_LOG_NAME = '[AnalyticsService]';
 
