@@ -200,3 +200,26 @@ test('content that tries to run script or load remote resources does neither', a
   );
   expect(outside).toEqual([]);
 });
+
+test('a reload in the middle of a burst of string edits keeps every change confirmed on screen', async ({ page }) => {
+  await startOnce(page);
+  const items = ['VL-1', 'VL-2', 'VL-3', 'VL-4', 'VL-5', 'VL-6', 'VL-7'].map((id, i) => ({
+    id,
+    customDuration: 10 + i,
+  }));
+  await writeStore(page, { 'strings.user': [{ id: 'STR-0001', name: 'Burst', structureReferences: items }] });
+  await page.goto('/strings/STR-0001/details');
+  const rows = page.locator('vora-string-details-page .item-row');
+  await expect(rows).toHaveCount(7);
+  // Remove four items as fast as the confirmations allow, then reload at once.
+  for (let removed = 1; removed <= 4; removed++) {
+    await rows.first().locator('.remove-button').click();
+    await page.locator('ion-alert button', { hasText: 'Remove' }).click();
+    await expect(rows).toHaveCount(7 - removed);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  await page.reload();
+  await expect(rows).toHaveCount(3);
+  const stored = (await readStore(page))['strings.user'] as { structureReferences: { id: string }[] }[];
+  expect(stored[0].structureReferences.map((reference) => reference.id)).toEqual(['VL-5', 'VL-6', 'VL-7']);
+});
