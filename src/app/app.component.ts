@@ -27,6 +27,7 @@ import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
 import { DEFAULT_LANGUAGE_CODE, appLanguages } from './settings/settings.model';
 import { SettingsService } from './settings/settings.service';
+import { guardOverlayFocus } from './shared/overlay-focus-guard';
 import { registerSwiperElements } from './shared/swiper-registration';
 import { STRUCTURES_KEY_PREFIX } from './structures/structure.service';
 import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
@@ -92,6 +93,7 @@ export class AppComponent implements DoCheck {
     addIcons({ globeOutline, heart });
     // A language change arrives outside change detection: keep <html lang> in step with it.
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.applyDocumentLanguage());
+    guardOverlayFocus(document);
     // The slider's code is needed by the details and introduction screens, not by the first one.
     this.appStarted.started.subscribe(() => void registerSwiperElements());
     this.initializeApp().catch((error) => this.errorHandler.handleError(error));

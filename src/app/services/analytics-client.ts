@@ -29,10 +29,9 @@ export function isConfigured(config: FirebaseConfig): boolean {
 
 /** Accepts every call and keeps nothing: used until (or unless) a real client is configured. */
 export class LocalAnalyticsClient implements AnalyticsClient {
-  async initialize(config: FirebaseConfig): Promise<void> {
-    if (!isConfigured(config)) {
-      throw new Error('no analytics configuration in this build');
-    }
+  // A build without a configuration is a normal case, not an error: nothing leaves the device.
+  async initialize(_config: FirebaseConfig): Promise<void> {
+    return;
   }
   async setCurrentScreen(): Promise<void> {
     return;

@@ -32,6 +32,9 @@ import { EventParams } from '../../services/analytics-client';
 import { RichTextViewerComponent } from '../rich-text/rich-text-viewer.component';
 import { CATEGORY_FLAGS, RangeSelection, StructureFilter } from './structure-filter.model';
 
+/** The dialog's title; openers name the dialog with it (`htmlAttributes: { 'aria-label': ... }`). */
+export const FILTER_TITLE_KEY = 'vra.pages.structures.filter.title';
+
 @Component({
   selector: 'vora-structure-filter-modal',
   templateUrl: './structure-list-filter-modal.component.html',

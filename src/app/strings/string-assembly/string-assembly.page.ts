@@ -25,11 +25,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, switchMap } from 'rxjs';
+import { filter, map, switchMap, firstValueFrom } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
 import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
-import { StructureListFilterModalComponent } from '../../shared/structure-filter/structure-list-filter-modal.component';
+import {
+  FILTER_TITLE_KEY,
+  StructureListFilterModalComponent,
+} from '../../shared/structure-filter/structure-list-filter-modal.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { StructureSearchPipe } from '../../structures/structure-search.pipe';
 import { BreakStructure, Structure, copyStructure } from '../../structures/structure.model';
@@ -37,7 +40,10 @@ import { StructureService, sortByName } from '../../structures/structure.service
 import { StringDefinitionPage } from '../string-definition/string-definition-page.component';
 import { StringMode, VLString, copyString } from '../string.model';
 import { StringService } from '../string.service';
-import { StructureSettingsModalComponent } from '../structure-settings/structure-settings-modal.component';
+import {
+  StructureSettingsModalComponent,
+  structureSettingsTitleKey,
+} from '../structure-settings/structure-settings-modal.component';
 
 @Component({
   selector: 'vora-string-assembly-page',
@@ -152,6 +158,7 @@ export class StringAssemblyPage implements OnInit {
     const modal = await this.modalController.create({
       component: StructureListFilterModalComponent,
       componentProps: { filter: StructureFilter.copyOf(this.filter) },
+      htmlAttributes: { 'aria-label': await firstValueFrom(this.translate.get(FILTER_TITLE_KEY)) },
     });
     const closing = modal.onWillDismiss<StructureFilter>();
     await modal.present();
@@ -176,6 +183,9 @@ export class StringAssemblyPage implements OnInit {
     const modal = await this.modalController.create({
       component: StructureSettingsModalComponent,
       componentProps: { structure: item, mode: StringMode.CREATE },
+      htmlAttributes: {
+        'aria-label': await firstValueFrom(this.translate.get(structureSettingsTitleKey(item, StringMode.CREATE))),
+      },
     });
     const closing = modal.onWillDismiss<Structure>();
     await modal.present();
@@ -228,6 +238,9 @@ export class StringAssemblyPage implements OnInit {
       const modal = await this.modalController.create({
         component: StringDefinitionPage,
         componentProps: { string: copyString(this.assembledString), isModal: true },
+        htmlAttributes: {
+          'aria-label': await firstValueFrom(this.translate.get('vra.pages.strings.definition.editTitle')),
+        },
       });
       const closing = modal.onWillDismiss<VLString>();
       await modal.present();

@@ -35,7 +35,10 @@ import { StructureItemComponent } from '../../shared/structure-item/structure-it
 import { Structure, copyStructure } from '../../structures/structure.model';
 import { StringMode, VLString } from '../string.model';
 import { StringService } from '../string.service';
-import { StructureSettingsModalComponent } from '../structure-settings/structure-settings-modal.component';
+import {
+  StructureSettingsModalComponent,
+  structureSettingsTitleKey,
+} from '../structure-settings/structure-settings-modal.component';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -195,6 +198,9 @@ export class StringDetailsPage implements OnInit {
     const modal = await this.modalController.create({
       component: StructureSettingsModalComponent,
       componentProps: { structure: copyStructure(item), mode: StringMode.EDIT },
+      htmlAttributes: {
+        'aria-label': await firstValueFrom(this.translate.get(structureSettingsTitleKey(item, StringMode.EDIT))),
+      },
     });
     const closing = modal.onWillDismiss<Structure>();
     await modal.present();

@@ -93,8 +93,7 @@ export class StructureSettingsModalComponent implements OnInit {
   }
 
   titleKey(): string {
-    const kind = this.isBreak() ? 'Break' : 'Structure';
-    return `vra.pages.strings.structureSettings.title.${this.isInEditMode() ? 'edit' : 'add'}${kind}`;
+    return structureSettingsTitleKey(this.structure, this.mode);
   }
 
   calculateCustomDuration(): void {
@@ -132,4 +131,10 @@ export class StructureSettingsModalComponent implements OnInit {
   save(): void {
     void this.modalController.dismiss(this.structure);
   }
+}
+
+/** The dialog's title by kind of item and mode; openers also name the dialog with it. */
+export function structureSettingsTitleKey(structure: Structure, mode: StringMode): string {
+  const kind = Structure.isBreak(structure) ? 'Break' : 'Structure';
+  return `vra.pages.strings.structureSettings.title.${mode === StringMode.EDIT ? 'edit' : 'add'}${kind}`;
 }

@@ -45,6 +45,8 @@ export const TABS: readonly { tab: Tab; label: string }[] = [
   { tab: 'why', label: 'vra.pages.structures.detail.whyTab.title' },
 ];
 
+let nextPageId = 0;
+
 @Component({
   selector: 'vora-structure-detail-page',
   templateUrl: './structure-details.page.html',
@@ -77,6 +79,8 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   readonly tabs = TABS;
+  /** Keeps the ids of tabs and panels unique while an earlier details screen stays in the page. */
+  readonly idPrefix = `structure-details-${nextPageId++}`;
   readonly structureState = signal<Structure | undefined>(undefined);
   headerCssClass: string | undefined;
   structureTitle: string | undefined;
@@ -134,7 +138,13 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
     if (this.settingsService.isCurrentLanguageRTL()) {
       element.setAttribute('dir', 'rtl');
     }
-    Object.assign(element, { slidesPerView: 1, autoHeight: true, speed: 250 });
+    Object.assign(element, {
+      slidesPerView: 1,
+      autoHeight: true,
+      speed: 250,
+      // The slides are the tab panels: the template names them after their tabs.
+      a11y: { slideRole: 'tabpanel', slideLabelMessage: '' },
+    });
     element.initialize();
   }
 
@@ -182,6 +192,30 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
 
   selectWhyTab(shouldSlide: boolean): void {
     this.switchTab('why', 2, shouldSlide);
+  }
+
+  /** Arrow keys, Home and End move between the tabs (reading direction aware); the focus follows. */
+  onTabKey(event: KeyboardEvent, index: number): void {
+    const forward = this.settingsService.isCurrentLanguageRTL() ? 'ArrowLeft' : 'ArrowRight';
+    const backward = forward === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
+    const last = this.tabs.length - 1;
+    const target =
+      event.key === forward
+        ? (index + 1) % this.tabs.length
+        : event.key === backward
+          ? (index + last) % this.tabs.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : undefined;
+    if (target === undefined) {
+      return;
+    }
+    event.preventDefault();
+    this.selectTab(this.tabs[target].tab, true);
+    const bar = (event.currentTarget as HTMLElement).parentElement;
+    bar?.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
   }
 
   onTabChanged(): void {

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -12,12 +13,10 @@ import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,6 +40,10 @@ import { StructureSearchPipe } from '../structure-search.pipe';
 import { Structure } from '../structure.model';
 import { StructureService, sortByName } from '../structure.service';
 
+/** Cards drawn with the first catalogue, then per step: small steps keep the page responsive while it fills. */
+const FIRST_CARDS = 3;
+const CARDS_PER_STEP = 2;
+
 @Component({
   selector: 'vora-structure-list-page',
   templateUrl: './structure-list.page.html',
@@ -58,8 +61,6 @@ import { StructureService, sortByName } from '../structure.service';
     IonSearchbar,
     IonContent,
     IonGrid,
-    IonRow,
-    IonCol,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -77,6 +78,11 @@ export class StructureListPage implements OnInit {
 
   structures: Structure[] = [];
   readonly filteredStructures = signal<Structure[]>([]);
+  /** How many of the filtered structures have cards; all of them except while the first catalogue is drawn. */
+  private readonly drawnCount = signal(Number.POSITIVE_INFINITY);
+  readonly drawnStructures = computed(() => this.filteredStructures().slice(0, this.drawnCount()));
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private drawnOnce = false;
   readonly filterState = signal(new StructureFilter());
   searchText: string | undefined;
 
@@ -95,7 +101,12 @@ export class StructureListPage implements OnInit {
       .subscribe((catalogue) => {
         this.structures = sortByName(catalogue);
         this.filteredStructures.set([...this.structures]);
+        if (!this.drawnOnce && catalogue.length > 0) {
+          this.drawnOnce = true;
+          this.drawInSteps();
+        }
       });
+    this.destroyRef.onDestroy(() => clearTimeout(this.drawTimer));
     this.filterService
       .getFilter()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -104,6 +115,7 @@ export class StructureListPage implements OnInit {
 
   searchStructures(text: string | null | undefined): void {
     this.searchText = text ?? '';
+    this.drawAll();
     this.filterStructures();
     // Redraw within this keystroke rather than on the next scheduled pass.
     this.changeDetector.detectChanges();
@@ -135,6 +147,26 @@ export class StructureListPage implements OnInit {
       this.filter = data;
       this.filterStructures();
     }
+  }
+
+  private drawInSteps(): void {
+    this.drawnCount.set(FIRST_CARDS);
+    const step = () => {
+      if (this.drawnCount() >= this.filteredStructures().length) {
+        this.drawAll();
+        return;
+      }
+      this.drawnCount.update((count) => count + CARDS_PER_STEP);
+      this.changeDetector.detectChanges();
+      this.drawTimer = setTimeout(step, 0);
+    };
+    this.drawTimer = setTimeout(step, 0);
+  }
+
+  private drawAll(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
+    this.drawnCount.set(Number.POSITIVE_INFINITY);
   }
 
   openStructureDetail(structure: Structure): void {

@@ -1,4 +1,4 @@
-import { Directive, HostListener, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,14 +6,23 @@ import { firstValueFrom } from 'rxjs';
 import { StructureService } from '../../structure.service';
 
 const DENOTATION_CLASS = 'ql-mention-denotation-char';
+const MENTION_CLASS = 'mention';
 
-/** Opens the structure a mention names when the mention is tapped. */
+/** Opens the structure a mention names when the mention is tapped, or activated from the keyboard. */
 @Directive({ selector: '[dynamicStructureContent]' })
 export class DynamicStructureContentDirective {
   private readonly structureService = inject(StructureService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly toastController = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    // The text arrives (and changes) after creation: every new mention becomes a link.
+    const observer = new MutationObserver(() => this.markMentionsAsLinks());
+    observer.observe(this.host.nativeElement, { childList: true, subtree: true });
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
+  }
 
   @HostListener('click', ['$event'])
   onClick(event: Event): void {
@@ -30,7 +39,34 @@ export class DynamicStructureContentDirective {
     event.preventDefault();
     event.stopPropagation();
     const inner = markTapped ? tapped.parentElement : tapped;
-    const name = inner?.lastChild?.textContent ?? '';
+    this.openMentioned(inner?.lastChild?.textContent ?? '');
+  }
+
+  @HostListener('keydown', ['$event'])
+  onKeydown(event: KeyboardEvent): void {
+    const mention = event.target;
+    if (!(mention instanceof HTMLElement) || !mention.classList.contains(MENTION_CLASS)) {
+      return;
+    }
+    if (event.key !== 'Enter') {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    const name = mention.querySelector(`.${DENOTATION_CLASS}`)?.parentElement?.lastChild?.textContent;
+    this.openMentioned(name ?? mention.textContent?.trim() ?? '');
+  }
+
+  markMentionsAsLinks(): void {
+    for (const mention of this.host.nativeElement.querySelectorAll<HTMLElement>(`.${MENTION_CLASS}`)) {
+      if (!mention.hasAttribute('role')) {
+        mention.setAttribute('role', 'link');
+        mention.tabIndex = 0;
+      }
+    }
+  }
+
+  private openMentioned(name: string): void {
     const structure = this.structureService.getStructureByName(name);
     if (structure) {
       void this.router.navigate(['/structures', structure.id]);
