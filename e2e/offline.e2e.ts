@@ -1,7 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { waitForStoreKey } from './helpers';
+import { Page, expect, test } from '@playwright/test';
+import { readStore, waitForStoreKey } from './helpers';
 
-test.use({ serviceWorkers: 'allow' });
+// A desktop width keeps the side menu open beside every screen.
+test.use({ serviceWorkers: 'allow', viewport: { width: 1280, height: 800 } });
+
+async function openFromMenu(page: Page, target: string): Promise<void> {
+  await page.locator(`ion-menu [data-target="${target}"]`).click();
+}
+
+async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await openFromMenu(page, '/settings');
+  await page.locator(`vora-settings-page .language-row[data-code="${code}"] ion-radio`).click();
+  await expect(page.locator('ion-menu .language-code')).toHaveText(code.toUpperCase());
+}
 
 test('after one visit the app works with no network', async ({ page, context }) => {
   await page.goto('/');
@@ -12,14 +23,34 @@ test('after one visit the app works with no network', async ({ page, context }) 
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await page.goto('/structures/VL-3');
-  await expect(page.locator('vora-structure-what-tab')).toContainText('What is made possible?');
+  await page.goto('/structures');
+  await expect(page.locator('vora-structure-item')).toHaveCount(34);
+  // Use German once, so that its files are cached, then come back to English.
+  await chooseLanguage(page, 'de');
+  await expect.poll(async () => ((await readStore(page))['structures.de'] as unknown[] | undefined)?.length).toBe(34);
+  await chooseLanguage(page, 'en');
 
   await context.setOffline(true);
   await page.goto('/structures');
   await expect(page.locator('vora-structure-item')).toHaveCount(34);
-  await page.locator('vora-structure-item[data-id="VL-14"]').click();
+  await page.locator('vora-structure-item[data-id="VL-14"] .structure-name').click();
   await expect(page.locator('vora-structure-detail-page .structure-name')).toHaveText('Action Cards');
   await expect(page.locator('vora-structure-what-tab')).toContainText('What is made possible?');
   await expect(page.locator('vora-structure-header img')).toHaveJSProperty('complete', true);
+
+  await chooseLanguage(page, 'de');
+  await openFromMenu(page, '/structures');
+  await expect(page.locator('vora-structure-list-page ion-title')).toHaveText('Methoden');
+
+  await openFromMenu(page, '/strings');
+  await page.locator('vora-string-list-page ion-fab-button').click();
+  await page.locator('vora-string-definition-page ion-textarea').first().locator('textarea').fill('Offline plan');
+  await page
+    .locator('vora-string-definition-page .primary-button, vora-string-definition-page ion-footer ion-button')
+    .last()
+    .click();
+  await expect(page).toHaveURL(/\/strings\/STR-0001\/details$/);
+  await expect
+    .poll(async () => ((await readStore(page))['strings.user'] as { name: string }[] | undefined)?.[0]?.name)
+    .toBe('Offline plan');
 });
