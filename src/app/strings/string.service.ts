@@ -146,15 +146,13 @@ export class StringService {
       strings = Object.entries(stringTranslations ?? {})
         .filter(([, entry]) => typeof entry === 'object' && entry !== null)
         .map(([id, entry]) => {
-          const specification = entry as VLStringSpecification;
+          const stored = entry as VLStringSpecification;
           return this.mapSpecificationToString(
             {
               id,
-              name: String(specification.name ?? ''),
-              notes: specification.notes,
-              structureReferences: Array.isArray(specification.structureReferences)
-                ? specification.structureReferences
-                : [],
+              name: String(stored.name ?? ''),
+              notes: stored.notes,
+              structureReferences: Array.isArray(stored.structureReferences) ? stored.structureReferences : [],
             },
             structures,
             true,
@@ -203,18 +201,14 @@ export class StringService {
       .catch((error) => this.errorHandler.handleError(error));
   }
 
-  mapSpecificationToString(
-    specification: VLStringSpecification,
-    structures: Structure[],
-    isPredefined: boolean,
-  ): VLString {
+  mapSpecificationToString(stored: VLStringSpecification, structures: Structure[], isPredefined: boolean): VLString {
     const string = new VLString();
-    string.id = specification.id;
-    string.name = specification.name;
-    string.notes = specification.notes ?? undefined;
-    string.structureReferences = specification.structureReferences;
+    string.id = stored.id;
+    string.name = stored.name;
+    string.notes = stored.notes ?? undefined;
+    string.structureReferences = stored.structureReferences;
     string.isPredefined = isPredefined;
-    for (const reference of specification.structureReferences) {
+    for (const reference of stored.structureReferences) {
       let item: Structure | undefined;
       if (reference.id === BREAK_ID) {
         item = new BreakStructure(this.translate);
@@ -237,7 +231,7 @@ export class StringService {
   }
 
   mapStringToSpecification(string: VLString): VLStringSpecification {
-    const specification: VLStringSpecification = {
+    const stored: VLStringSpecification = {
       id: string.id,
       name: string.name,
       structureReferences: string.assembledStructures.map((item) => {
@@ -249,9 +243,9 @@ export class StringService {
       }),
     };
     if (string.notes) {
-      specification.notes = string.notes;
+      stored.notes = string.notes;
     }
-    return specification;
+    return stored;
   }
 
   private onFiring(announcement: LangChangeEvent, catalogue: Structure[]): void {
