@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, switchMap, firstValueFrom } from 'rxjs';
+import { filter, map, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
 import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
@@ -44,6 +44,7 @@ import {
   StructureSettingsModalComponent,
   structureSettingsTitleKey,
 } from '../structure-settings/structure-settings-modal.component';
+import { openDialog } from '../../shared/open-dialog';
 
 @Component({
   selector: 'vora-string-assembly-page',
@@ -155,14 +156,13 @@ export class StringAssemblyPage implements OnInit {
   }
 
   async openFilterModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: StructureListFilterModalComponent,
-      componentProps: { filter: StructureFilter.copyOf(this.filter) },
-      htmlAttributes: { 'aria-label': await firstValueFrom(this.translate.get(FILTER_TITLE_KEY)) },
-    });
-    const closing = modal.onWillDismiss<StructureFilter>();
-    await modal.present();
-    const { data } = await closing;
+    const data = await openDialog<StructureFilter>(
+      this.modalController,
+      this.translate,
+      StructureListFilterModalComponent,
+      { filter: StructureFilter.copyOf(this.filter) },
+      FILTER_TITLE_KEY,
+    );
     if (data instanceof StructureFilter) {
       this.filter = data;
       this.filterStructures();
@@ -180,16 +180,13 @@ export class StringAssemblyPage implements OnInit {
   }
 
   private async openStructureSettings(item: Structure): Promise<void> {
-    const modal = await this.modalController.create({
-      component: StructureSettingsModalComponent,
-      componentProps: { structure: item, mode: StringMode.CREATE },
-      htmlAttributes: {
-        'aria-label': await firstValueFrom(this.translate.get(structureSettingsTitleKey(item, StringMode.CREATE))),
-      },
-    });
-    const closing = modal.onWillDismiss<Structure>();
-    await modal.present();
-    const { data } = await closing;
+    const data = await openDialog<Structure>(
+      this.modalController,
+      this.translate,
+      StructureSettingsModalComponent,
+      { structure: item, mode: StringMode.CREATE },
+      structureSettingsTitleKey(item, StringMode.CREATE),
+    );
     if (data instanceof Structure) {
       this.addStructureToString(data);
       this.scrollAssemblyListToTheRight();
@@ -235,16 +232,13 @@ export class StringAssemblyPage implements OnInit {
     }
     this.definitionOpen = true;
     try {
-      const modal = await this.modalController.create({
-        component: StringDefinitionPage,
-        componentProps: { string: copyString(this.assembledString), isModal: true },
-        htmlAttributes: {
-          'aria-label': await firstValueFrom(this.translate.get('vra.pages.strings.definition.editTitle')),
-        },
-      });
-      const closing = modal.onWillDismiss<VLString>();
-      await modal.present();
-      const { data } = await closing;
+      const data = await openDialog<VLString>(
+        this.modalController,
+        this.translate,
+        StringDefinitionPage,
+        { string: copyString(this.assembledString), isModal: true },
+        'vra.pages.strings.definition.editTitle',
+      );
       if (data instanceof VLString) {
         this.pendingItems = [];
         this.assembledState.set(data);

@@ -39,6 +39,7 @@ import {
   StructureSettingsModalComponent,
   structureSettingsTitleKey,
 } from '../structure-settings/structure-settings-modal.component';
+import { openDialog } from '../../shared/open-dialog';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -195,16 +196,13 @@ export class StringDetailsPage implements OnInit {
     if (!string || string.isPredefined) {
       return;
     }
-    const modal = await this.modalController.create({
-      component: StructureSettingsModalComponent,
-      componentProps: { structure: copyStructure(item), mode: StringMode.EDIT },
-      htmlAttributes: {
-        'aria-label': await firstValueFrom(this.translate.get(structureSettingsTitleKey(item, StringMode.EDIT))),
-      },
-    });
-    const closing = modal.onWillDismiss<Structure>();
-    await modal.present();
-    const { data } = await closing;
+    const data = await openDialog<Structure>(
+      this.modalController,
+      this.translate,
+      StructureSettingsModalComponent,
+      { structure: copyStructure(item), mode: StringMode.EDIT },
+      structureSettingsTitleKey(item, StringMode.EDIT),
+    );
     const current = this.string;
     if (!(data instanceof Structure) || !current || index >= current.assembledStructures.length) {
       return;

@@ -22,7 +22,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import {
   EVENT_FEATURE_STRUCTURE_FILTER_BY_CATEGORY_HASHTAG,
   EVENT_FEATURE_STRUCTURE_SEARCH,
@@ -39,6 +38,7 @@ import { StructureItemComponent } from '../../shared/structure-item/structure-it
 import { StructureSearchPipe } from '../structure-search.pipe';
 import { Structure } from '../structure.model';
 import { StructureService, sortByName } from '../structure.service';
+import { openDialog } from '../../shared/open-dialog';
 
 /** Cards drawn with the first catalogue, then per step: small steps keep the page responsive while it fills. */
 const FIRST_CARDS = 3;
@@ -135,14 +135,13 @@ export class StructureListPage implements OnInit {
   }
 
   async openFilterModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: StructureListFilterModalComponent,
-      componentProps: { filter: StructureFilter.copyOf(this.filter) },
-      htmlAttributes: { 'aria-label': await firstValueFrom(this.translate.get(FILTER_TITLE_KEY)) },
-    });
-    const closing = modal.onWillDismiss<StructureFilter>();
-    await modal.present();
-    const { data } = await closing;
+    const data = await openDialog<StructureFilter>(
+      this.modalController,
+      this.translate,
+      StructureListFilterModalComponent,
+      { filter: StructureFilter.copyOf(this.filter) },
+      FILTER_TITLE_KEY,
+    );
     if (data instanceof StructureFilter) {
       this.filter = data;
       this.filterStructures();
