@@ -62,6 +62,33 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('splash screen', () => {
+  test('the logo shows before any script has run and lets taps through to the page below', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const logo = page.locator('#vora-splash img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'below';
+      button.onclick = () => button.setAttribute('data-tapped', 'yes');
+      document.body.append(button);
+    });
+    await page.getByRole('button', { name: 'below' }).click({ timeout: 2000 });
+    await expect(page.getByRole('button', { name: 'below' })).toHaveAttribute('data-tapped', 'yes');
+  });
+
+  test('leaves once the app has started', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/introduction$/);
+    await expect(page.locator('#vora-splash')).toHaveCount(0);
+    await page.goto('/structures');
+    await expect(page.locator('vora-structure-item').first()).toBeVisible();
+    await expect(page.locator('#vora-splash')).toHaveCount(0);
+  });
+});
+
 test('a new app version removes the 22 cache keys and keeps the user data', async ({ page }) => {
   await page.goto('/');
   await waitForStoreKey(page, 'structures.en');

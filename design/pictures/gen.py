@@ -459,6 +459,8 @@ write('assets/image/add_break.svg', ADD_BREAK)
 write('assets/icon/filter.svg', FILTER)
 s, e1 = logo_with_brand()
 write('assets/icon/vora-logo-with-brand.svg', s)
+# The page's splash screen shows the same logo at twice the size.
+write('assets/icon/vora-splash.svg', s.replace('width="240" height="120"', 'width="480" height="240"', 1))
 s, e2 = tarnwick()
 write('assets/image/developed_by_tarnwick.svg', s)
 write('assets/icon/favicon.svg', favicon())

@@ -42,7 +42,7 @@ import { openDialog } from '../../shared/open-dialog';
 
 /** Cards drawn with the first catalogue, then per step: small steps keep the page responsive while it fills. */
 const FIRST_CARDS = 3;
-const CARDS_PER_STEP = 2;
+const CARDS_PER_STEP = 1;
 
 @Component({
   selector: 'vora-structure-list-page',
