@@ -10,7 +10,18 @@ import { schemaProblems } from './schemas.mjs';
 export const STRUCTURE_IDS = Array.from({ length: 34 }, (_, n) => `VL-${n + 1}`);
 export const LANGUAGES = ['de', 'en', 'es', 'fa', 'fr', 'he', 'ja', 'pl', 'pt', 'ru', 'zh'];
 export const RTL_LANGUAGES = ['fa', 'he'];
-export const PLACEHOLDERS = ['stringName', 'structureName', 'selectedCategories', 'allCategories', 'lower', 'upper'];
+export const PLACEHOLDERS = [
+  'stringName',
+  'structureName',
+  'selectedCategories',
+  'allCategories',
+  'lower',
+  'upper',
+  'start',
+  'end',
+  'day',
+  'duration',
+];
 
 const REFERENCE_LANGUAGE = 'en';
 const CATALOGUE_FILE = 'assets/structures.json';
