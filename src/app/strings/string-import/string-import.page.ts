@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { combineLatest, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
+import { DurationComponent } from '../../shared/duration/duration.component';
+import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
+import { Structure, StructureReference } from '../../structures/structure.model';
+import { StructureService } from '../../structures/structure.service';
+import { LinkFault, STRING_LINK_PARAM, SharedString, decodeStringLink } from '../session/string-link.codec';
+import { VLString } from '../string.model';
+import { StringService } from '../string.service';
+
+export const FAULT_KEY_PREFIX = 'vra.pages.strings.import.faults.';
+
+type ImportView =
+  { kind: 'reading' } | { kind: 'fault'; fault: LinkFault } | { kind: 'ready'; shared: SharedString; string: VLString };
+
+/** Shows a string that came in a link and keeps a copy of it on request. */
+@Component({
+  selector: 'vora-string-import-page',
+  templateUrl: './string-import.page.html',
+  styleUrl: './string-import.page.scss',
+  imports: [
+    TranslatePipe,
+    DurationComponent,
+    StructureItemComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StringImportPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly structureService = inject(StructureService);
+  private readonly stringService = inject(StringService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly view = signal<ImportView>({ kind: 'reading' });
+  /** Set by the first tap on Import, so that a second tap adds nothing. */
+  readonly importing = signal(false);
+  private catalogue: Structure[] = [];
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  ngOnInit(): void {
+    const catalogue$ = this.structureService.getStructures().pipe(filter((list) => list.length > 0));
+    const decoding$ = this.route.queryParamMap.pipe(
+      map((params) => params.get(STRING_LINK_PARAM)),
+      distinctUntilChanged(),
+      switchMap((payload) =>
+        catalogue$.pipe(
+          take(1),
+          switchMap((catalogue) => decodeStringLink(payload, new Set(catalogue.map((structure) => structure.id)))),
+        ),
+      ),
+      tap(() => this.importing.set(false)),
+    );
+    // A new catalogue (another language) only renames the items.
+    combineLatest([decoding$, catalogue$])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([decoding, catalogue]) => {
+        this.catalogue = catalogue;
+        this.view.set(
+          decoding.ok
+            ? { kind: 'ready', shared: decoding.string, string: this.toString(decoding.string) }
+            : { kind: 'fault', fault: decoding.fault },
+        );
+      });
+  }
+
+  faultKey(fault: LinkFault): string {
+    return FAULT_KEY_PREFIX + fault;
+  }
+
+  importString(): void {
+    const view = this.view();
+    if (view.kind !== 'ready' || this.importing()) {
+      return;
+    }
+    this.importing.set(true);
+    // A string of its own, not the one on screen.
+    const id = this.stringService.createUserString(this.toString(view.shared));
+    void this.navController.navigateForward(['/strings', id, 'details'], { replaceUrl: true });
+  }
+
+  private toString(shared: SharedString): VLString {
+    return this.stringService.mapSpecificationToString(
+      {
+        name: shared.name,
+        notes: shared.notes,
+        structureReferences: shared.items.map((item) => {
+          const reference: StructureReference = { id: item.id, customDuration: item.minutes };
+          if (item.notes) {
+            reference.notes = item.notes;
+          }
+          return reference;
+        }),
+      },
+      this.catalogue,
+      false,
+    );
+  }
+}
