@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
+import { encodeStringLink, stringLinkUrl } from '../src/app/strings/session/string-link.codec';
 import { LANGUAGE_ROWS, readStore, startOnce, waitForStoreKey, writeStore } from './helpers';
 
 type Theme = 'light' | 'dark';
@@ -146,6 +147,67 @@ const SCREENS: Screen[] = [
       await visiblePage(page, 'vora-string-details-page').locator('.edit-button').first().click();
       return page.locator('vora-structure-settings-modal .notes-field');
     },
+  },
+  {
+    name: 'start time dialog',
+    path: '/strings/STR-0001/details',
+    withString: true,
+    ready: (page) => visiblePage(page, 'vora-string-details-page').locator('vora-structure-item').first(),
+    open: async (page) => {
+      await visiblePage(page, 'vora-string-details-page').locator('.start-time-button').click();
+      return page.locator('ion-alert.start-time-dialog input');
+    },
+  },
+  {
+    name: 'string details with a start time',
+    path: '/strings/STR-0001/details',
+    withString: true,
+    ready: (page) => visiblePage(page, 'vora-string-details-page').locator('vora-structure-item').first(),
+    open: async (page) => {
+      await visiblePage(page, 'vora-string-details-page').locator('.start-time-button').click();
+      await page.locator('ion-alert.start-time-dialog input').fill('23:30');
+      await page.locator('ion-alert.start-time-dialog .confirm-start-time').click();
+      return visiblePage(page, 'vora-string-details-page').locator('.item-clock').last();
+    },
+  },
+  {
+    name: 'share sheet',
+    path: '/strings/STR-0001/details',
+    withString: true,
+    ready: (page) => visiblePage(page, 'vora-string-details-page').locator('vora-structure-item').first(),
+    open: async (page) => {
+      const sheet = await openActionSheet(page);
+      await sheet.locator('.share-string').click();
+      return page.locator('ion-action-sheet .share-link');
+    },
+  },
+  {
+    name: 'print view',
+    path: '/strings/STR-0001/print',
+    withString: true,
+    ready: (page) => visiblePage(page, 'vora-string-print-page').locator('.sheet-row').first(),
+  },
+  {
+    name: 'import screen',
+    path: '/strings',
+    ready: (page) => visiblePage(page, 'vora-string-list-page').locator('ion-title'),
+    open: async (page) => {
+      const payload = await encodeStringLink({
+        name: 'Shared plan',
+        notes: 'From a colleague',
+        items: [
+          { id: 'VL-3', minutes: 20, notes: 'In pairs' },
+          { id: 'BREAK', minutes: 10 },
+        ],
+      });
+      await page.goto(stringLinkUrl('/', payload as string));
+      return visiblePage(page, 'vora-string-import-page').locator('.import-button');
+    },
+  },
+  {
+    name: 'import screen with a bad link',
+    path: '/strings/import?s=1.broken.00000000',
+    ready: (page) => visiblePage(page, 'vora-string-import-page').locator('.import-fault'),
   },
   {
     name: 'string definition',

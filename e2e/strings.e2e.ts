@@ -375,7 +375,13 @@ test.describe('deleting', () => {
     await detailsPage(page).locator('.actions-button').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('String Actions');
-    await expect(sheet.locator('button')).toHaveText(['Hide Structure details', 'Delete this String', 'Cancel']);
+    await expect(sheet.locator('button')).toHaveText([
+      'Hide Structure details',
+      'Share',
+      'Print',
+      'Delete this String',
+      'Cancel',
+    ]);
     await sheet.locator('button', { hasText: 'Delete this String' }).click();
     await confirmAlert(page, 'Delete');
     await expect(page).toHaveURL(/\/strings$/);
@@ -404,7 +410,7 @@ test('a predefined string shows no editing controls', async ({ page }) => {
 
   await details.locator('.actions-button').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('button')).toHaveText(['Hide Structure details', 'Cancel']);
+  await expect(sheet.locator('button')).toHaveText(['Hide Structure details', 'Share', 'Print', 'Cancel']);
   await sheet.locator('button', { hasText: 'Hide Structure details' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(details.locator('.item-row vora-duration')).toHaveCount(0);

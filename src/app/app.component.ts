@@ -36,6 +36,11 @@ export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
 export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
 export const SPLASH_FADE_MS = 1000;
 
+/** Whether an address opens the import screen of a shared string. */
+export function isImportAddress(address: string): boolean {
+  return /^\/strings\/import(\?|$)/.test(address);
+}
+
 interface MenuItem {
   key: string;
   target: string;
@@ -85,6 +90,7 @@ export class AppComponent implements DoCheck {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appStarted = inject(AppStartedSignal);
   private appliedDirection = '';
+  private pendingImport: string | undefined;
   private appliedLanguage = '';
 
   readonly menuItems = MENU_ITEMS;
@@ -162,6 +168,7 @@ export class AppComponent implements DoCheck {
     setTimeout(() => {
       this.shell.hideSplashScreen().catch((error) => this.errorHandler.handleError(error));
     }, SPLASH_FADE_MS);
+    this.openPendingImport();
   }
 
   async showIntroductionOnInitialAppUse(): Promise<void> {
@@ -169,7 +176,20 @@ export class AppComponent implements DoCheck {
     if (hasUsedAppBefore === undefined || hasUsedAppBefore === false) {
       await this.store.set(HAS_USED_APP_BEFORE_KEY, true);
       await this.initialNavigationDone();
+      const startAddress = this.router.url;
       await this.navController.navigateRoot('/introduction');
+      if (isImportAddress(startAddress)) {
+        this.pendingImport = startAddress;
+      }
+    }
+  }
+
+  /** A shared string that arrived with the very first start is shown on top of the introduction. */
+  private openPendingImport(): void {
+    const address = this.pendingImport;
+    this.pendingImport = undefined;
+    if (address) {
+      this.router.navigateByUrl(address).catch((error) => this.errorHandler.handleError(error));
     }
   }
 

@@ -12,6 +12,8 @@ export interface Environment {
   stage: string;
   production: boolean;
   firebaseConfig: FirebaseConfig;
+  /** Where the web app is published, for links shared from the native shells; empty: the page's own address. */
+  webAppUrl: string;
 }
 
 // The analytics project is configured per build; an empty apiKey keeps everything on the device.
@@ -27,4 +29,5 @@ export const environment: Environment = {
     appId: '',
     measurementId: '',
   },
+  webAppUrl: '',
 };

@@ -6,7 +6,9 @@ import { StructureSearchPipe } from '../structures/structure-search.pipe';
 import { StringAssemblyPage } from './string-assembly/string-assembly.page';
 import { StringDefinitionPage } from './string-definition/string-definition-page.component';
 import { StringDetailsPage } from './string-details/string-details.page';
+import { StringImportPage } from './string-import/string-import.page';
 import { StringListPage } from './string-list/string-list.page';
+import { StringPrintPage } from './string-print/string-print.page';
 import { StringSearchPipe } from './string-search.pipe';
 
 @NgModule({
@@ -14,9 +16,11 @@ import { StringSearchPipe } from './string-search.pipe';
     SharedModule,
     RouterModule.forChild([
       { path: '', component: StringListPage },
+      { path: 'import', component: StringImportPage },
       { path: ':id/details', component: StringDetailsPage, pathMatch: 'full' },
       { path: ':id/definition', component: StringDefinitionPage, pathMatch: 'full' },
       { path: ':id/assembly', component: StringAssemblyPage, pathMatch: 'full' },
+      { path: ':id/print', component: StringPrintPage, pathMatch: 'full' },
     ]),
   ],
   providers: [StringSearchPipe, StructureSearchPipe, StructureFilterPipe],

@@ -21,6 +21,7 @@ import { EVENT_FEATURE_APPLICATION_RESET, EVENT_FEATURE_LANGUAGE_CHANGE } from '
 import { AnalyticsService } from '../../services/analytics.service';
 import { FavoriteService } from '../../services/favorite.service';
 import { StringService } from '../../strings/string.service';
+import { StringScheduleService } from '../../strings/session/string-schedule.service';
 import { StructureService } from '../../structures/structure.service';
 import { AppInformation, Settings, appLanguages, defaultAppInfo } from '../settings.model';
 import { SettingsService } from '../settings.service';
@@ -71,6 +72,7 @@ export class SettingsPage {
   private readonly store = inject(KeyValueStoreService);
   private readonly structureService = inject(StructureService);
   private readonly stringService = inject(StringService);
+  private readonly scheduleService = inject(StringScheduleService);
   private readonly favoriteService = inject(FavoriteService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly alertController = inject(AlertController);
@@ -154,6 +156,7 @@ export class SettingsPage {
     }
     this.structureService.reset();
     this.stringService.reset();
+    this.scheduleService.reset();
     this.favoriteService.initialize().catch((error) => this.errorHandler.handleError(error));
     const settings = await this.settingsService.initialize();
     this.settings = settings;

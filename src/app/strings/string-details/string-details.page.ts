@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton, ItemReorderEventDetail } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -26,7 +35,10 @@ import {
   createOutline,
   ellipsisVertical,
   expandOutline,
+  printOutline,
   reorderThreeOutline,
+  shareOutline,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { firstValueFrom, map, of, switchMap } from 'rxjs';
@@ -40,9 +52,15 @@ import {
   structureSettingsTitleKey,
 } from '../structure-settings/structure-settings-modal.component';
 import { openDialog } from '../../shared/open-dialog';
+import { StartTimes, StringScheduleService } from '../session/string-schedule.service';
+import { ClockTexts, StringSharingService } from '../session/string-sharing.service';
+import { parseClockTime } from '../session/string-schedule';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
+export const START_TIME_KEY = 'vra.pages.strings.schedule.startTime';
+export const SET_START_TIME_KEY = 'vra.pages.strings.schedule.setStartTime';
+export const CLEAR_START_TIME_KEY = 'vra.pages.strings.schedule.clearStartTime';
 
 /** Moves the item at `from` to `to` in a new list. */
 export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
@@ -87,10 +105,32 @@ export class StringDetailsPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly scheduleService = inject(StringScheduleService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly sharing = inject(StringSharingService);
 
   /** The service's own string; in-place changes are announced by setting it again. */
   readonly stringState = signal<VLString | undefined>(undefined, { equal: () => false });
   readonly detailsShown = signal(true);
+  private readonly startTimes = toSignal(this.scheduleService.getStartTimes(), { initialValue: {} as StartTimes });
+  /** Clock texts follow the language. */
+  private readonly language = signal('');
+
+  /** The start time ("HH:MM") of a user string, when it has one. */
+  readonly startTime = computed(() => {
+    const string = this.stringState();
+    if (!string?.id || string.isPredefined) {
+      return undefined;
+    }
+    const times = this.startTimes();
+    return Object.hasOwn(times, string.id) ? times[string.id] : undefined;
+  });
+
+  readonly clockTexts = computed<ClockTexts | undefined>(() => {
+    this.language();
+    const string = this.stringState();
+    return string ? this.sharing.clockTexts(string, this.startTime()) : undefined;
+  });
 
   constructor() {
     addIcons({
@@ -101,7 +141,12 @@ export class StringDetailsPage implements OnInit {
       expandOutline,
       reorderThreeOutline,
       trashOutline,
+      shareOutline,
+      printOutline,
+      timeOutline,
     });
+    this.language.set(this.translate.getCurrentLang() ?? '');
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((change) => this.language.set(change.lang));
   }
 
   get string(): VLString | undefined {
@@ -164,6 +209,8 @@ export class StringDetailsPage implements OnInit {
       'vra.pages.strings.details.actions.showStructureDetails',
       'vra.pages.strings.details.actions.deleteString',
       'vra.general.cancel',
+      'vra.pages.strings.details.actions.share',
+      'vra.pages.strings.details.actions.print',
     ];
     const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
     const shown = this.showStructureDetails;
@@ -173,6 +220,18 @@ export class StringDetailsPage implements OnInit {
         icon: shown ? 'contract-outline' : 'expand-outline',
         cssClass: 'details-toggle',
         handler: () => this.detailsShown.set(!shown),
+      },
+      {
+        text: texts[keys[5]],
+        icon: 'share-outline',
+        cssClass: 'share-string',
+        handler: () => void this.showShareSheet(),
+      },
+      {
+        text: texts[keys[6]],
+        icon: 'print-outline',
+        cssClass: 'print-string',
+        handler: () => this.openPrintView(),
       },
     ];
     if (!string.isPredefined) {
@@ -188,6 +247,95 @@ export class StringDetailsPage implements OnInit {
       buttons: [...buttons, { text: texts[keys[4]], role: 'cancel', cssClass: 'cancel-action' }],
     });
     await sheet.present();
+  }
+
+  /** The two ways to share: the agenda as text, or a link that carries the string itself. */
+  async showShareSheet(): Promise<void> {
+    const string = this.string;
+    if (!string) {
+      return;
+    }
+    const keys = [
+      'vra.pages.strings.details.actions.share',
+      'vra.pages.strings.details.actions.shareAgenda',
+      'vra.pages.strings.details.actions.shareLink',
+      'vra.general.cancel',
+    ];
+    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    const sheet = await this.actionSheetController.create({
+      header: texts[keys[0]],
+      buttons: [
+        {
+          text: texts[keys[1]],
+          cssClass: 'share-agenda',
+          handler: () => void this.sharing.shareAgenda(string, this.startTime()),
+        },
+        {
+          text: texts[keys[2]],
+          cssClass: 'share-link',
+          handler: () => void this.sharing.shareLink(string),
+        },
+        { text: texts[keys[3]], role: 'cancel', cssClass: 'cancel-action' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openPrintView(): void {
+    const string = this.string;
+    if (string?.id) {
+      void this.navController.navigateForward(['/strings', string.id, 'print']);
+    }
+  }
+
+  /** A time picker for the start of a user string, with a way to remove the start again. */
+  async pickStartTime(): Promise<void> {
+    const string = this.string;
+    if (!string?.id || string.isPredefined) {
+      return;
+    }
+    const id = string.id;
+    const current = this.startTime();
+    const keys = [START_TIME_KEY, CLEAR_START_TIME_KEY, 'vra.general.cancel', 'vra.general.done'];
+    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    const report = (error: unknown) => this.errorHandler.handleError(error);
+    const clear = {
+      text: texts[CLEAR_START_TIME_KEY],
+      cssClass: 'clear-start-time',
+      handler: () => {
+        this.scheduleService.clearStartTime(id).catch(report);
+      },
+    };
+    const alert = await this.alertController.create({
+      header: texts[START_TIME_KEY],
+      cssClass: 'start-time-dialog',
+      inputs: [
+        {
+          name: 'start',
+          type: 'time',
+          value: current ?? '',
+          attributes: { 'aria-label': texts[START_TIME_KEY], required: true },
+        },
+      ],
+      buttons: [
+        ...(current ? [clear] : []),
+        { text: texts['vra.general.cancel'], role: 'cancel' },
+        {
+          text: texts['vra.general.done'],
+          cssClass: 'confirm-start-time',
+          handler: (values: { start?: unknown }) => {
+            const value = typeof values?.start === 'string' ? values.start.slice(0, 5) : '';
+            if (parseClockTime(value) === undefined) {
+              // Nothing chosen yet: the picker stays open.
+              return false;
+            }
+            this.scheduleService.setStartTime(id, value).catch(report);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   async editStructure(item: Structure, index: number, tap?: Event): Promise<void> {
@@ -295,6 +443,9 @@ export class StringDetailsPage implements OnInit {
           role: 'destructive',
           handler: () => {
             this.stringService.deleteUserString(string);
+            if (string.id) {
+              this.scheduleService.clearStartTime(string.id).catch((error) => this.errorHandler.handleError(error));
+            }
             void this.navController.navigateForward('/strings');
           },
         },

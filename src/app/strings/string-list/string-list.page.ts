@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ import { StructureService } from '../../structures/structure.service';
 import { StringSearchPipe } from '../string-search.pipe';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
+import { StringScheduleService } from '../session/string-schedule.service';
 import { combineStrings, sortStrings } from './string-order';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -68,6 +69,8 @@ export class StringListPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
+  private readonly scheduleService = inject(StringScheduleService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
   allStrings: VLString[] = [];
@@ -135,5 +138,9 @@ export class StringListPage implements OnInit {
 
   deleteString(string: VLString): void {
     this.stringService.deleteUserString(string);
+    // A later string may get the same id: it must not start with this one's time.
+    if (string.id) {
+      this.scheduleService.clearStartTime(string.id).catch((error) => this.errorHandler.handleError(error));
+    }
   }
 }
