@@ -144,6 +144,19 @@ test('the side menu shows the current language code and leads to every section',
   await expect(page).toHaveURL(/\/strings$/);
 });
 
+test('a menu entry tapped while the menu is still sliding in leads there and the menu closes', async ({ page }) => {
+  await startOnce(page);
+  await page.locator('ion-menu-button').first().click();
+  // No waiting for the menu to come to rest: the tap lands during its slide.
+  await page.locator('ion-menu [data-target="/settings"]').click({ force: true });
+  await expect(page.locator('vora-settings-page')).toBeVisible();
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+    .toBe(false);
+  await page.locator('vora-settings-page ion-item', { hasText: 'Deutsch' }).click();
+  await expect(page.locator('vora-settings-page ion-title')).toHaveText('Einstellungen');
+});
+
 test('screen names and events appear in the analytics log lines', async ({ page }) => {
   const lines = collectConsole(page);
   await startOnce(page);

@@ -355,8 +355,13 @@ test.describe('deleting', () => {
     await confirmAlert(page, 'Cancel');
     expect((await userStrings(page))?.map((string) => string.id)).toEqual(['STR-0001', 'STR-0002']);
 
-    await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
-    await option.click();
+    // The row slides shut after Cancel; it opens again once it has.
+    type Sliding = { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
+    await expect.poll(() => row.evaluate((sliding) => (sliding as unknown as Sliding).getOpenAmount())).toBe(0);
+    await expect(async () => {
+      await row.evaluate((sliding) => (sliding as unknown as Sliding).open('end'));
+      await option.click({ timeout: 2000 });
+    }).toPass();
     await confirmAlert(page, 'Delete');
     await expect(row).toHaveCount(0);
     await expect.poll(async () => (await userStrings(page))?.map((string) => string.id)).toEqual(['STR-0002']);

@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -35,6 +36,9 @@ import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
 export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
 export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
 export const SPLASH_FADE_MS = 1000;
+export const NAVIGATION_MENU_ID = 'navigationMenu';
+/** Longer than the menu's slide. */
+const MENU_SETTLE_MS = 1000;
 
 /** Whether an address opens the import screen of a shared string. */
 export function isImportAddress(address: string): boolean {
@@ -85,6 +89,7 @@ export class AppComponent implements DoCheck {
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
   private readonly appInfo = inject(AppInfoService);
   private readonly shell = inject(PlatformShellService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -135,7 +140,34 @@ export class AppComponent implements DoCheck {
   }
 
   navigateRoot(target: string): void {
-    void this.navController.navigateRoot(target);
+    this.navController
+      .navigateRoot(target)
+      .then(() => this.closeMenuWhenStill())
+      .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  /** A tap while the menu was still sliding in is lost on the menu: it closes once it has come to rest. */
+  private async closeMenuWhenStill(): Promise<void> {
+    const menu = await this.menuController.get(NAVIGATION_MENU_ID);
+    if (!menu) {
+      return;
+    }
+    if (await this.menuController.isAnimating()) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          menu.removeEventListener('ionDidOpen', done);
+          menu.removeEventListener('ionDidClose', done);
+          resolve();
+        };
+        const timer = setTimeout(done, MENU_SETTLE_MS);
+        menu.addEventListener('ionDidOpen', done);
+        menu.addEventListener('ionDidClose', done);
+      });
+    }
+    if (await menu.isOpen()) {
+      await menu.close();
+    }
   }
 
   configureTranslation(): void {
