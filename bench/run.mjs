@@ -2,7 +2,7 @@
 // Usage: npm run bench [-- --runs 7 --skip-build]
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -36,6 +36,27 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
+
+/**
+ * The scripts that load before any of the app's code runs: the entry script of index.html and, one after
+ * another, every chunk it imports statically (not the ones behind `import(...)`).
+ */
+function initialScripts(html) {
+  const pending = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const seen = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) {
+      continue;
+    }
+    seen.add(file);
+    const code = readFileSync(`${dist}/${file}`, 'utf8');
+    for (const match of code.matchAll(/import(?:[^"'()]*?from)?\s*["']\.\/([^"']+\.js)["']/g)) {
+      pending.push(match[1]);
+    }
+  }
+  return [...seen];
+}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -132,11 +153,10 @@ for (let run = 0; run < runs; run++) {
   measures.coldStart.push(await timeToFirstCard(page, `${origin}/structures`));
   firstCardSeen = true;
   if (run === 0) {
-    const html = await (await fetch(`${origin}/index.html`)).text();
-    const indexScripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `${origin}/${match[1]}`);
-    const sizeOf = (url) => scripts.get(url) ?? 0;
+    const html = readFileSync(`${dist}/index.html`, 'utf8');
+    const sizeOf = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length;
     initialJs = {
-      indexScriptsKb: indexScripts.reduce((sum, url) => sum + sizeOf(url), 0) / 1024,
+      indexScriptsKb: initialScripts(html).reduce((sum, file) => sum + sizeOf(file), 0) / 1024,
       beforeFirstCardKb: [...scripts.values()].reduce((sum, size) => sum + size, 0) / 1024,
     };
   }
@@ -145,8 +165,9 @@ for (let run = 0; run < runs; run++) {
   measures.baseline.push(await timeToFirstCard(page, `${origin}/bench-baseline.html`, '.vora-structure-item'));
 
   // One search keystroke on the list until the grid has redrawn.
+  // On the whole list: the first catalogue is drawn in steps, and a keystroke during them is a start-up cost.
   await page.goto(`${origin}/structures`);
-  await page.waitForSelector('vora-structure-item');
+  await page.waitForFunction(() => document.querySelectorAll('vora-structure-item').length === 34);
   for (const text of ['l', 'la', 'lad', '']) {
     measures.searchKeystroke.push(
       await page.evaluate(async (value) => {

@@ -115,7 +115,7 @@ export class StructureListPage implements OnInit {
 
   searchStructures(text: string | null | undefined): void {
     this.searchText = text ?? '';
-    this.drawAll();
+    // While the first catalogue is still being drawn, its steps go on over the results.
     this.filterStructures();
     // Redraw within this keystroke rather than on the next scheduled pass.
     this.changeDetector.detectChanges();
