@@ -103,6 +103,7 @@ test('a new app version removes the 22 cache keys and keeps the user data', asyn
     storageAppVersion: '0.9.0',
     favorites: ['VL-7'],
     'strings.user': userStrings,
+    stringStartTimes: { 'STR-0001': '09:30' },
   });
   await page.goto('/structures');
   await expect.poll(async () => (await readStore(page))['storageAppVersion']).toBe('1.0.0');
@@ -114,6 +115,7 @@ test('a new app version removes the 22 cache keys and keeps the user data', asyn
   }
   expect(store['favorites']).toEqual(['VL-7']);
   expect(store['strings.user']).toEqual(userStrings);
+  expect(store['stringStartTimes']).toEqual({ 'STR-0001': '09:30' });
   await expect(page.locator('vora-structure-item')).toHaveCount(34);
 });
 
