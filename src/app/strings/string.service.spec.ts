@@ -281,6 +281,25 @@ describe('StringService', () => {
       expect(store.writesTo(USER_STRINGS_KEY)).toEqual([]);
     });
 
+    it('says when the stored strings have been read, and not before', async () => {
+      store.seed(USER_STRINGS_KEY, [storedString('STR-0004', 'Kept', [['VL-1', 10]])]);
+      const loaded: boolean[] = [];
+      service.userStringsLoaded().subscribe((value) => loaded.push(value));
+      store.holdReads();
+      translate.announce('en', bundleFor('en'));
+      catalogue$.next(catalogueFor('en'));
+      await settle();
+      expect(loaded).toEqual([false]);
+
+      for (const read of store.pendingReads) {
+        read.release();
+        await settle();
+      }
+
+      expect(loaded).toEqual([false, true]);
+      expect(service.getNextUserStringId()).toBe('STR-0005');
+    });
+
     it('publishes the readable records and reports the one that cannot be read', async () => {
       store.seed(USER_STRINGS_KEY, [
         storedString('STR-0001', 'Beta', [['VL-1', 10]]),

@@ -54,6 +54,7 @@ export class StringService {
 
   private readonly predefinedStrings = new BehaviorSubject<VLString[]>([]);
   private readonly userStrings = new BehaviorSubject<VLString[]>([]);
+  private readonly userStringsRead = new BehaviorSubject(false);
   private userList: VLString[] = [];
   private firing = 0;
   private initialized = false;
@@ -74,6 +75,11 @@ export class StringService {
 
   getUserStrings(): Observable<VLString[]> {
     return this.userStrings.asObservable();
+  }
+
+  /** True once the stored user strings have been read; until then a new string could not get its next id. */
+  userStringsLoaded(): Observable<boolean> {
+    return this.userStringsRead.asObservable();
   }
 
   findStringById(id: string): Observable<VLString | undefined> {
@@ -181,6 +187,7 @@ export class StringService {
     if (isCurrent()) {
       this.userList = sortStringsByName(strings);
       this.userStrings.next(this.userList);
+      this.userStringsRead.next(true);
     }
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -59,6 +59,8 @@ export class StringImportPage implements OnInit {
   readonly view = signal<ImportView>({ kind: 'reading' });
   /** Set by the first tap on Import, so that a second tap adds nothing. */
   readonly importing = signal(false);
+  /** The new string takes the next free id, so the stored ones must have been read first. */
+  readonly canImport = toSignal(this.stringService.userStringsLoaded(), { initialValue: false });
   private catalogue: Structure[] = [];
 
   constructor() {
@@ -97,7 +99,7 @@ export class StringImportPage implements OnInit {
 
   importString(): void {
     const view = this.view();
-    if (view.kind !== 'ready' || this.importing()) {
+    if (view.kind !== 'ready' || this.importing() || !this.canImport()) {
       return;
     }
     this.importing.set(true);
