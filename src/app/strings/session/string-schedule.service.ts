@@ -8,6 +8,17 @@ export const STRING_START_TIMES_KEY = 'stringStartTimes';
 /** Start times ("HH:MM") of the user's strings, by string id. */
 export type StartTimes = Readonly<Record<string, string>>;
 
+/** The start time of a user string among the stored ones; predefined strings have none. */
+export function startTimeOf(
+  times: StartTimes,
+  string: { id?: string; isPredefined?: boolean } | undefined,
+): string | undefined {
+  if (!string?.id || string.isPredefined || !Object.hasOwn(times, string.id)) {
+    return undefined;
+  }
+  return times[string.id];
+}
+
 /** Only well-formed entries of a stored value count; anything else is no start time. */
 function readStartTimes(stored: unknown): StartTimes {
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
@@ -36,7 +47,7 @@ export class StringScheduleService {
   /** The start time of one string, undefined while it has none. */
   getStartTime(stringId: string): Observable<string | undefined> {
     return this.startTimes.pipe(
-      map((times) => (Object.hasOwn(times, stringId) ? times[stringId] : undefined)),
+      map((times) => startTimeOf(times, { id: stringId })),
       distinctUntilChanged(),
     );
   }

@@ -52,14 +52,13 @@ import {
   structureSettingsTitleKey,
 } from '../structure-settings/structure-settings-modal.component';
 import { openDialog } from '../../shared/open-dialog';
-import { StartTimes, StringScheduleService } from '../session/string-schedule.service';
+import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { ClockTexts, StringSharingService } from '../session/string-sharing.service';
 import { parseClockTime } from '../session/string-schedule';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 export const START_TIME_KEY = 'vra.pages.strings.schedule.startTime';
-export const SET_START_TIME_KEY = 'vra.pages.strings.schedule.setStartTime';
 export const CLEAR_START_TIME_KEY = 'vra.pages.strings.schedule.clearStartTime';
 
 /** Moves the item at `from` to `to` in a new list. */
@@ -117,14 +116,7 @@ export class StringDetailsPage implements OnInit {
   private readonly language = signal('');
 
   /** The start time ("HH:MM") of a user string, when it has one. */
-  readonly startTime = computed(() => {
-    const string = this.stringState();
-    if (!string?.id || string.isPredefined) {
-      return undefined;
-    }
-    const times = this.startTimes();
-    return Object.hasOwn(times, string.id) ? times[string.id] : undefined;
-  });
+  readonly startTime = computed(() => startTimeOf(this.startTimes(), this.stringState()));
 
   readonly clockTexts = computed<ClockTexts | undefined>(() => {
     this.language();

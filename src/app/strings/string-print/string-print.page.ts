@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
 import { map, of, switchMap } from 'rxjs';
 import { Structure } from '../../structures/structure.model';
-import { StartTimes, StringScheduleService } from '../session/string-schedule.service';
+import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { itemDisplayName, StringSharingService } from '../session/string-sharing.service';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
@@ -80,10 +80,7 @@ export class StringPrintPage implements OnInit {
       return undefined;
     }
     const texts = this.sharing.agendaTexts();
-    const times = this.startTimes();
-    const startTime =
-      string.id && !string.isPredefined && Object.hasOwn(times, string.id) ? times[string.id] : undefined;
-    const clocks = this.sharing.clockTexts(string, startTime);
+    const clocks = this.sharing.clockTexts(string, startTimeOf(this.startTimes(), string));
     const items = string.assembledStructures;
     return {
       name: string.name,
