@@ -5,6 +5,7 @@ import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { StructureReference } from '../structures/structure.model';
 import { EVENT_FEATURE_STRUCTURE_MARK_AS_FAVORITE } from './analytics.constants';
 import { AnalyticsService } from './analytics.service';
+import { showToast } from '../shared/show-toast';
 
 export const FAVORITES_KEY = 'favorites';
 
@@ -52,12 +53,7 @@ export class FavoriteService {
       ? 'vra.pages.structures.messages.structureAddedToFavorites'
       : 'vra.pages.structures.messages.structureRemovedFromFavorites';
     const message: string = await firstValueFrom(this.translate.get(key));
-    // The toast's code is only needed once a favourite changes.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, duration: 3000, position: 'bottom', color: 'dark' });
-    await toast.present();
+    await showToast(this.injector, message);
   }
 
   saveFavorites(structureIds: string[]): void {

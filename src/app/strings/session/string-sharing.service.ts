@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { ShareService } from '../../platform/share.service';
+import { showToast } from '../../shared/show-toast';
 import { TimeUnit, formatDuration } from '../../shared/duration/duration.model';
 import { nameWithShortName } from '../../shared/structure-item/structure-item.component';
 import { Structure } from '../../structures/structure.model';
@@ -150,10 +151,6 @@ export class StringSharingService {
 
   private async toast(key: string): Promise<void> {
     const message = this.translate.instant(key) as string;
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, duration: 3000, position: 'bottom', color: 'dark' });
-    await toast.present();
+    await showToast(this.injector, message);
   }
 }
