@@ -386,6 +386,21 @@ const faults = {
       'VL-2.what: attribute style is not allowed on <ul>',
     ],
     [
+      'style on an inline element, which could cover the screen',
+      setField(
+        'en',
+        'VL-2',
+        'what',
+        '<p><span style="position: fixed; inset: 0">Hi</span> <em style="color: red">x</em></p>',
+      ),
+      'VL-2.what: attribute style is not allowed on <span>',
+    ],
+    [
+      'style on strong',
+      setField('en', 'VL-2', 'what', '<p><strong style="color: rgb(230, 0, 0);">Never</strong></p>'),
+      'VL-2.what: attribute style is not allowed on <strong>',
+    ],
+    [
       'span class outside a mention',
       setField('en', 'VL-2', 'what', `<p>${DENOTATION}</p>`),
       'VL-2.what: <span class="ql-mention-denotation-char"> is only allowed as part of a mention',

@@ -309,13 +309,6 @@ function elementProblems(tag, inMention) {
           if (!BLOCK_CLASSES.has(c)) problems.push(`class "${c}" is not allowed on <${name}>`);
         }
         break;
-      case 'span[style]':
-      case 'strong[style]':
-      case 'em[style]':
-        if (/url\s*\(|expression\s*\(|@import/i.test(a.value ?? '')) {
-          problems.push(`style ${JSON.stringify(a.value)} on <${name}> is not allowed`);
-        }
-        break;
       case 'span[class]':
         if (!(inMention && a.value === DENOTATION_CLASS)) {
           problems.push(`<span class=${JSON.stringify(a.value)}> is only allowed as part of a mention`);
