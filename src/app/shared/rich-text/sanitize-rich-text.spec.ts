@@ -6,15 +6,27 @@ function html(input: string): string {
   return holder.innerHTML;
 }
 
+/** Every attribute of the output that names an address, except the href of a link. */
+function addresses(input: string): string[] {
+  const holder = document.createElement('div');
+  holder.appendChild(sanitizeRichText(input));
+  return [...holder.querySelectorAll('*')].flatMap((element) =>
+    [...element.attributes]
+      .filter((attribute) => /[a-z]+:|\/\//i.test(attribute.value))
+      .filter((attribute) => !(element.localName === 'a' && attribute.name === 'href'))
+      .map((attribute) => `${element.localName}[${attribute.name}]`),
+  );
+}
+
 const MENTION =
   '<span class="mention" data-index="3" data-denotation-char="" data-id="VL-14" data-value="Action Cards">\ufeff' +
   '<span contenteditable="false"><span class="ql-mention-denotation-char"></span>Action Cards</span>\ufeff</span>';
 
 describe('sanitizeRichText', () => {
-  it('keeps the content subset: mentions, alignment classes, inline styles and links', () => {
+  it('keeps the content subset: mentions, alignment classes and links', () => {
     const input =
       `<p class="ql-align-right ql-direction-rtl">x <strong>${MENTION}</strong></p>` +
-      '<ol><li class="ql-indent-1"><em style="color: rgb(230, 0, 0);">y</em></li></ol>' +
+      '<ol><li class="ql-indent-1"><em>y</em></li></ol>' +
       '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">z</a>';
     expect(html(input)).toBe(input);
   });
@@ -30,5 +42,64 @@ describe('sanitizeRichText', () => {
     ['<span contenteditable="true">a</span>', '<span>a</span>'],
   ])('removes what could run or load: %s', (input, expected) => {
     expect(html(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a colour', '<em style="color: rgb(230, 0, 0);">y</em>', '<em>y</em>'],
+    [
+      'a link laid over the whole screen',
+      '<a href="https://example.org/" style="position:fixed;inset:0;z-index:99999;opacity:0">x</a>',
+      '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'a remote image behind a CSS escape',
+      '<span style="background:u\\72 l(https://example.org/t.png)">a</span>',
+      '<span>a</span>',
+    ],
+    [
+      'an escaped import',
+      '<strong style="x:1;@\\69mport \'https://example.org/s.css\'">a</strong>',
+      '<strong>a</strong>',
+    ],
+    [
+      'an image-set',
+      '<span style="background-image:image-set(\'https://example.org/t.png\' 1x)">a</span>',
+      '<span>a</span>',
+    ],
+  ])('drops every style attribute: %s', (_case, input, expected) => {
+    expect(html(input)).toBe(expected);
+  });
+
+  it.each([
+    ['<img srcset="https://example.org/a.png 1x" src="data:image/png;base64,AAAA">'],
+    ['<picture><source srcset="https://example.org/a.png"></picture>'],
+    ['<video poster="https://example.org/p.png" src="https://example.org/v.mp4"></video>'],
+    ['<audio src="https://example.org/a.mp3"></audio>'],
+    ['<svg><image href="https://example.org/a.png"></image></svg>'],
+    ['<link rel="stylesheet" href="https://example.org/s.css">'],
+    ['<style>@import url(https://example.org/s.css);</style>'],
+    ['<object data="https://example.org/o"></object><embed src="https://example.org/e">'],
+    ['<input type="image" src="https://example.org/i.png">'],
+    ['<table background="https://example.org/t.png"><tr><td>a</td></tr></table>'],
+    ['<form action="https://example.org/f"><button formaction="https://example.org/b">a</button></form>'],
+    ['<a href="https://example.org/" ping="https://example.org/ping">a</a>'],
+    ['<p data-src="https://example.org/x.png" xlink:href="https://example.org/y">a</p>'],
+    ['<span srcset="https://example.org/a.png" background="https://example.org/b.png">a</span>'],
+  ])("leaves no remote address but a link's: %s", (input) => {
+    expect(addresses(input)).toEqual([]);
+    expect(html(input)).not.toMatch(/<(img|source|video|audio|image|link|style|object|embed|input|table|form)\b/);
+  });
+
+  it.each([
+    ['_top', '<a href="https://example.org/" target="_top">a</a>'],
+    ['_self', '<a href="https://example.org/" target="_self">a</a>'],
+    ['a named frame', '<a href="mailto:team@example.org" target="app">a</a>'],
+    ['none', '<a href="https://example.org/"><b>a</b></a>'],
+  ])('opens every link in a tab of its own: target %s', (_case, input) => {
+    const holder = document.createElement('div');
+    holder.appendChild(sanitizeRichText(input));
+    const link = holder.querySelector('a');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 });

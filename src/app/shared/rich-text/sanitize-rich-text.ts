@@ -6,7 +6,6 @@ const ALLOWED_ATTR = [
   'target',
   'rel',
   'class',
-  'style',
   'contenteditable',
   'data-index',
   'data-denotation-char',
@@ -24,12 +23,12 @@ const ALLOWED_CLASSES = new Set([
   'ql-mention-denotation-char',
 ]);
 const SAFE_LINK = /^(?:https?:|mailto:)/i;
-// Inline styles may colour or weigh text, but never fetch anything.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|image-set|-moz-binding|behavior\s*:|javascript:/i;
 
+// No inline style: alignment and direction are classes, and a style could cover the screen or fetch.
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
+  FORBID_ATTR: ['style'],
   // Plain-text attributes; without this their values would be checked as addresses.
   ADD_URI_SAFE_ATTR: [
     'data-index',
@@ -53,9 +52,6 @@ function installHooks(): void {
   }
   hooked = true;
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) {
-      data.keepAttr = false;
-    }
     if (data.attrName === 'class') {
       data.attrValue = data.attrValue
         .split(/\s+/)
@@ -68,8 +64,12 @@ function installHooks(): void {
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof HTMLAnchorElement) {
-      if (!SAFE_LINK.test(node.getAttribute('href') ?? '')) {
+      // A link leaves the app in a tab of its own, never in the app's.
+      if (SAFE_LINK.test(node.getAttribute('href') ?? '')) {
+        node.setAttribute('target', '_blank');
+      } else {
         node.removeAttribute('href');
+        node.removeAttribute('target');
       }
       node.setAttribute('rel', 'noopener noreferrer');
     }

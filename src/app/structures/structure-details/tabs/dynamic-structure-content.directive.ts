@@ -3,10 +3,8 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { MENTION_CLASS, mentionAround, mentionedName } from '../../../shared/rich-text/mention';
 import { StructureService } from '../../structure.service';
-
-const DENOTATION_CLASS = 'ql-mention-denotation-char';
-const MENTION_CLASS = 'mention';
 
 /** Opens the structure a mention names when the mention is tapped, or activated from the keyboard. */
 @Directive({ selector: '[dynamicStructureContent]' })
@@ -27,19 +25,14 @@ export class DynamicStructureContentDirective {
   @HostListener('click', ['$event'])
   onClick(event: Event): void {
     const tapped = event.target;
-    if (!(tapped instanceof Element)) {
+    const mention = tapped instanceof Element ? mentionAround(tapped, this.host.nativeElement) : undefined;
+    if (!mention) {
       return;
     }
-    const markTapped = tapped.classList.contains(DENOTATION_CLASS);
-    const first = tapped.firstChild;
-    const nameTapped = first instanceof Element && first.classList.contains(DENOTATION_CLASS);
-    if (!markTapped && !nameTapped) {
-      return;
-    }
+    // Anywhere on the mention, also inside a link: the mention wins.
     event.preventDefault();
     event.stopPropagation();
-    const inner = markTapped ? tapped.parentElement : tapped;
-    this.openMentioned(inner?.lastChild?.textContent ?? '');
+    this.openMentioned(mentionedName(mention));
   }
 
   @HostListener('keydown', ['$event'])
@@ -53,8 +46,7 @@ export class DynamicStructureContentDirective {
     }
     event.preventDefault();
     event.stopPropagation();
-    const name = mention.querySelector(`.${DENOTATION_CLASS}`)?.parentElement?.lastChild?.textContent;
-    this.openMentioned(name ?? mention.textContent?.trim() ?? '');
+    this.openMentioned(mentionedName(mention));
   }
 
   markMentionsAsLinks(): void {
