@@ -1,7 +1,7 @@
 // Serves the production build with a fallback to index.html for app routes.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist/velora/browser');
@@ -23,11 +23,46 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-createServer((request, response) => {
+// The policy of the meta element in src/index.html, plus what only a header can say.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The file a request path names inside the build folder; undefined for a path that cannot be one. */
+function fileOf(pathname) {
+  let path;
+  try {
+    path = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0')) {
+    return undefined;
+  }
+  const file = resolve(root, `.${path}`);
+  return file === root || file.startsWith(root + sep) ? { path, file } : undefined;
+}
+
+function serve(request, response) {
   const url = new URL(request.url ?? '/', 'http://localhost');
-  const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+  const found = fileOf(url.pathname);
+  if (!found) {
+    response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request\n');
+    return;
+  }
+  const { path } = found;
+  let { file } = found;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
     // Unknown files under assets are real 404s; everything else is an app route.
     if (path.startsWith('/assets/') || extname(path)) {
       response.writeHead(404).end();
@@ -38,11 +73,28 @@ createServer((request, response) => {
   const cache = file.endsWith('index.html') || file.endsWith('ngsw.json') ? 'no-cache' : 'public, max-age=31536000';
   const gzip =
     compress && compressible.has(extname(file)) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+  // The app's page, and its scripts: a worker takes its policy from its own response.
+  const policed = file === join(root, 'index.html') || extname(file) === '.js';
   response.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': path.startsWith('/assets/') ? 'no-cache' : cache,
+    'X-Content-Type-Options': 'nosniff',
+    ...(policed ? { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } : {}),
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   const body = createReadStream(file);
+  body.on('error', () => response.destroy());
   (gzip ? body.pipe(createGzip()) : body).pipe(response);
+}
+
+createServer((request, response) => {
+  try {
+    serve(request, response);
+  } catch (error) {
+    console.error(error);
+    if (!response.headersSent) {
+      response.writeHead(500);
+    }
+    response.end();
+  }
 }).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}/`));
