@@ -18,6 +18,23 @@ import {
 } from './string-link.codec';
 
 const KNOWN = new Set(['VL-1', 'VL-2', 'VL-3']);
+const BIDI_CONTROLS = [
+  '\u061c',
+  '\u200e',
+  '\u200f',
+  '\u202a',
+  '\u202b',
+  '\u202c',
+  '\u202d',
+  '\u202e',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+];
+/** The edges of the C0 and C1 ranges, DEL, and a few that editors let through. */
+const C0_C1 = ['\u0000', '\u0007', '\t', '\r', '\u001b', '\u001f', '\u007f', '\u0080', '\u0085', '\u009f'];
+const hex = (char: string) => char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
 
 async function encoded(string: SharedString): Promise<string> {
   const payload = await encodeStringLink(string);
@@ -123,6 +140,14 @@ describe('string link codec', () => {
             ...item,
             minutes: index % 2 ? MIN_MINUTES : MAX_MINUTES,
           })),
+        },
+      },
+      {
+        case: 'notes keep line feeds and line separators; Arabic and Hebrew text needs no direction marks',
+        string: {
+          name: 'עברית ו-English في سطر واحد',
+          notes: 'First line\nSecond line\u2028third',
+          items: [{ id: 'VL-1', minutes: 5, notes: 'a\nb' }],
         },
       },
       {
@@ -300,6 +325,48 @@ describe('string link codec', () => {
         link: () => linkOf(['Plan', '', [['VL-1', 5, 'o'.repeat(MAX_TEXT + 1)]]]),
         fault: 'content',
       },
+      ...BIDI_CONTROLS.map((char) => ({
+        case: `U+${hex(char)} in the name`,
+        link: () => oneItemLink(`Invoice ${char}exe.live`),
+        fault: 'controlCharacters' as const,
+      })),
+      ...[...C0_C1, '\n', '\u2028', '\u2029'].map((char) => ({
+        case: `U+${hex(char)} in the name`,
+        link: () => oneItemLink(`Plan${char}B`),
+        fault: 'controlCharacters' as const,
+      })),
+      {
+        case: 'a name of control characters only',
+        link: () => oneItemLink('\u0001\u0002'),
+        fault: 'controlCharacters',
+      },
+      { case: 'a name of bidi controls only', link: () => oneItemLink('\u202e\u202c'), fault: 'controlCharacters' },
+      {
+        case: 'a right-to-left override in the notes',
+        link: () => oneItemLink('Plan', 5, 'Open \u202etxt.exe'),
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'a carriage return in the notes',
+        link: () => oneItemLink('Plan', 5, 'a\r\nb'),
+        fault: 'controlCharacters',
+      },
+      { case: 'a NUL in the notes', link: () => oneItemLink('Plan', 5, 'a\u0000b'), fault: 'controlCharacters' },
+      {
+        case: 'a C1 control in the item notes',
+        link: () => linkOf(['Plan', '', [['VL-1', 5, 'a\u0085b']]]),
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'a left-to-right isolate in the item notes',
+        link: () => linkOf(['Plan', '', [['VL-1', 5, '\u2066a\u2069']]]),
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'control characters in a name that is too long as well',
+        link: () => oneItemLink('\u202e'.repeat(MAX_TEXT + 1)),
+        fault: 'content',
+      },
       {
         case: 'an unknown id',
         link: () =>
@@ -377,6 +444,32 @@ describe('string link codec', () => {
       { case: 'minutes NaN', string: one({ minutes: Number.NaN }), fault: 'content' },
       { case: 'an empty id', string: one({ id: '' }), fault: 'content' },
       { case: '101 items', string: { name: 'Plan', items: items(MAX_ITEMS + 1) }, fault: 'tooLong' },
+      {
+        case: 'a right-to-left override in the name',
+        string: { name: 'Invoice \u202eexe.live', items: one({}).items },
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'a line feed in the name',
+        string: { name: 'Plan\nB', items: one({}).items },
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'a line separator in the name',
+        string: { name: 'Plan\u2028B', items: one({}).items },
+        fault: 'controlCharacters',
+      },
+      { case: 'a tab in the notes', string: { ...one({}), notes: 'a\tb' }, fault: 'controlCharacters' },
+      {
+        case: 'an Arabic letter mark in the notes',
+        string: { ...one({}), notes: 'a\u061cb' },
+        fault: 'controlCharacters',
+      },
+      {
+        case: 'a right-to-left mark in the item notes',
+        string: one({ notes: 'a\u200fb' }),
+        fault: 'controlCharacters',
+      },
       {
         case: 'notes that do not compress below the payload limit',
         string: { name: 'Plan', items: items(MAX_ITEMS, (index) => noise(MAX_TEXT, index + 1)) },

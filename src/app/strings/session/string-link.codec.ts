@@ -15,7 +15,16 @@ export interface SharedString {
   items: SharedItem[];
 }
 
-export type LinkFault = 'empty' | 'version' | 'damaged' | 'tooLong' | 'unknownStructures' | 'content';
+export const LINK_FAULTS = [
+  'empty',
+  'version',
+  'damaged',
+  'tooLong',
+  'unknownStructures',
+  'content',
+  'controlCharacters',
+] as const;
+export type LinkFault = (typeof LINK_FAULTS)[number];
 export type LinkDecoding = { ok: true; string: SharedString } | { ok: false; fault: LinkFault };
 
 export const STRING_LINK_PARAM = 's';
@@ -32,6 +41,12 @@ export const MIN_MINUTES = 1;
 export const MAX_MINUTES = 1440;
 
 const BREAK = 'BREAK';
+// Marks and overrides of bidirectional text: they can show "evil.exe" as "exe.live".
+const BIDI_CONTROLS = new Set([
+  0x061c, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069,
+]);
+const NEWLINE = 0x0a;
+const LINE_SEPARATORS = new Set([0x2028, 0x2029]);
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const CHECK = /^[0-9a-f]{8}$/;
 
@@ -56,7 +71,16 @@ export async function encodeStringLink(string: SharedString): Promise<string | L
     return 'tooLong';
   }
   const payload = await packPayload(json);
-  return payload.length > MAX_LINK_PAYLOAD ? 'tooLong' : payload;
+  if (payload.length > MAX_LINK_PAYLOAD) {
+    return 'tooLong';
+  }
+  // Checked where the decoder checks it: after the sizes.
+  return controlFault(string) ?? payload;
+}
+
+/** Whether what the encoder gave back is a fault rather than a payload. */
+export function isLinkFault(encoded: string): encoded is LinkFault {
+  return (LINK_FAULTS as readonly string[]).includes(encoded);
 }
 
 /** Reads a parameter value; never throws. */
@@ -212,7 +236,7 @@ async function decode(
   if (!string) {
     return 'content';
   }
-  const fault = valueFault(string);
+  const fault = valueFault(string) ?? controlFault(string);
   if (fault) {
     return fault;
   }
@@ -268,6 +292,33 @@ function valueFault(string: SharedString): 'tooLong' | 'content' | undefined {
       (item.notes === undefined || isText(item.notes)),
   );
   return itemsFit ? undefined : 'content';
+}
+
+/** Names take no control character at all; notes keep their line breaks. */
+function controlFault(string: SharedString): 'controlCharacters' | undefined {
+  const texts = [
+    hasControls(string.name, false),
+    hasControls(string.notes ?? '', true),
+    ...string.items.map((item) => hasControls(item.notes ?? '', true)),
+  ];
+  return texts.some(Boolean) ? 'controlCharacters' : undefined;
+}
+
+/** C0 and C1 controls, DEL and bidirectional controls; in notes, the line feed is text. */
+function hasControls(text: string, isNotes: boolean): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (isNotes && code === NEWLINE) {
+      continue;
+    }
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || BIDI_CONTROLS.has(code)) {
+      return true;
+    }
+    if (!isNotes && LINE_SEPARATORS.has(code)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function isText(value: unknown): value is string {

@@ -9,6 +9,7 @@ import { decodeStringLink } from './string-link.codec';
 import {
   AGENDA_COPIED_KEY,
   LINK_COPIED_KEY,
+  LINK_CONTROL_CHARACTERS_KEY,
   LINK_TOO_LONG_KEY,
   SHARE_FAILED_KEY,
   StringSharingService,
@@ -139,6 +140,20 @@ describe('StringSharingService', () => {
 
     expect(shared).toEqual([]);
     expect(toasts).toEqual([LINK_TOO_LONG_KEY]);
+  });
+
+  it.each([
+    [
+      'a bidi override in its name',
+      Object.assign(string([item('VL-1', 'One', 5)]), { name: 'Invoice \u202eexe.live' }),
+    ],
+    ['a control character in its notes', string([item('VL-1', 'One', 5)], 'a\u0007b')],
+    ["a right-to-left mark in an item's notes", string([item('VL-1', 'One', 5, { notes: 'a\u200fb' })])],
+  ])('tells when a string has %s and shares nothing', async (_case, withControls) => {
+    await service.shareLink(withControls);
+
+    expect(shared).toEqual([]);
+    expect(toasts).toEqual([LINK_CONTROL_CHARACTERS_KEY]);
   });
 
   it.each([

@@ -10,12 +10,13 @@ import { Structure } from '../../structures/structure.model';
 import { VLString } from '../string.model';
 import { AgendaTexts, buildAgenda } from './string-agenda';
 import { ClockTime, formatClockTime, parseClockTime, scheduleItems } from './string-schedule';
-import { SharedString, encodeStringLink, stringLinkUrl } from './string-link.codec';
+import { SharedString, encodeStringLink, isLinkFault, stringLinkUrl } from './string-link.codec';
 
 export const AGENDA_COPIED_KEY = 'vra.pages.strings.messages.agendaCopied';
 export const LINK_COPIED_KEY = 'vra.pages.strings.messages.linkCopied';
 export const SHARE_FAILED_KEY = 'vra.pages.strings.messages.shareFailed';
 export const LINK_TOO_LONG_KEY = 'vra.pages.strings.messages.linkTooLong';
+export const LINK_CONTROL_CHARACTERS_KEY = 'vra.pages.strings.messages.linkControlCharacters';
 
 /** Clock times of a scheduled string, written for the reader. */
 export interface ClockTexts {
@@ -116,8 +117,8 @@ export class StringSharingService {
     let payload: string;
     try {
       const encoded = await encodeStringLink(toSharedString(string));
-      if (encoded === 'tooLong' || encoded === 'content') {
-        await this.toast(LINK_TOO_LONG_KEY);
+      if (isLinkFault(encoded)) {
+        await this.toast(encoded === 'controlCharacters' ? LINK_CONTROL_CHARACTERS_KEY : LINK_TOO_LONG_KEY);
         return;
       }
       payload = encoded;
