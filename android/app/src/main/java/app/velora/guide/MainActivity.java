@@ -1,0 +1,5 @@
+package app.velora.guide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
