@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { FirebaseConfig } from '../../environments/environment';
+import { FirebaseConfig, environment } from '../../environments/environment';
 
 export type EventParams = Record<string, unknown>;
 
@@ -22,6 +22,12 @@ export interface StackFrameRecord {
   lineNumber?: number;
   columnNumber?: number;
 }
+
+/** The build's analytics project; an empty one keeps everything on the device, in a browser and natively. */
+export const FIREBASE_CONFIG = new InjectionToken<FirebaseConfig>('Firebase configuration', {
+  providedIn: 'root',
+  factory: () => environment.firebaseConfig,
+});
 
 export function isConfigured(config: FirebaseConfig): boolean {
   return Object.values(config).some((value) => typeof value === 'string' && value.length > 0);

@@ -1,13 +1,24 @@
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { FirebaseConfig, environment } from '../../environments/environment';
 import { createDeferred, settle } from '../../testing/deferred';
 import { AppInfoService } from '../platform/app-info.service';
-import { FirebaseAnalyticsClient, LocalAnalyticsClient } from './analytics-client';
+import { FIREBASE_CONFIG, FirebaseAnalyticsClient, LocalAnalyticsClient } from './analytics-client';
 import { EVENT_FEATURE_STRING_CREATION } from './analytics.constants';
 import { AnalyticsService, SERVICE_LOG_NAME } from './analytics.service';
+
+const UNCONFIGURED: FirebaseConfig = {
+  apiKey: '',
+  authDomain: '',
+  projectId: '',
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: '',
+  measurementId: '',
+};
+const CONFIGURED: FirebaseConfig = { ...UNCONFIGURED, apiKey: 'key', projectId: 'velora-test', appId: '1:2:web:3' };
 
 describe('AnalyticsService', () => {
   let routerEvents: Subject<Event>;
@@ -133,18 +144,43 @@ describe('AnalyticsService', () => {
       expect(errorHandler.handleError).not.toHaveBeenCalled();
     });
 
-    it('never initializes the client in the native app, and sends through the native client', async () => {
-      platform = 'android';
+    /** A service of its own, for a build with the given configuration. */
+    function serviceFor(config: FirebaseConfig): AnalyticsService {
+      const injector = Injector.create({
+        providers: [AnalyticsService, { provide: FIREBASE_CONFIG, useValue: config }],
+        parent: TestBed.inject(Injector),
+      });
+      return injector.get(AnalyticsService);
+    }
 
-      service.initialize();
-      await settle();
-      service.logEvent('feature_tutorial_completed');
-      await settle();
+    const builds = [
+      { platform: 'web', configured: false, sendsThrough: LocalAnalyticsClient, initializes: true },
+      { platform: 'web', configured: true, sendsThrough: FirebaseAnalyticsClient, initializes: true },
+      { platform: 'android', configured: false, sendsThrough: LocalAnalyticsClient, initializes: false },
+      { platform: 'android', configured: true, sendsThrough: FirebaseAnalyticsClient, initializes: false },
+      { platform: 'ios', configured: false, sendsThrough: LocalAnalyticsClient, initializes: false },
+    ];
 
-      expect(LocalAnalyticsClient.prototype.initialize).not.toHaveBeenCalled();
-      expect(FirebaseAnalyticsClient.prototype.initialize).not.toHaveBeenCalled();
-      expect(FirebaseAnalyticsClient.prototype.logEvent).toHaveBeenCalledWith('feature_tutorial_completed', {});
-    });
+    it.each(builds)(
+      '$platform, configured $configured: sends through $sendsThrough.name, web set-up $initializes',
+      async ({ platform: kind, configured, sendsThrough, initializes }) => {
+        platform = kind;
+        const config = configured ? CONFIGURED : UNCONFIGURED;
+        const build = serviceFor(config);
+
+        build.initialize();
+        await settle();
+        build.logEvent('feature_tutorial_completed');
+        await settle();
+
+        const other = sendsThrough === LocalAnalyticsClient ? FirebaseAnalyticsClient : LocalAnalyticsClient;
+        expect(sendsThrough.prototype.logEvent).toHaveBeenCalledWith('feature_tutorial_completed', {});
+        expect(other.prototype.logEvent).not.toHaveBeenCalled();
+        // The native shell configures the client itself: the web set-up call is never made there.
+        expect(vi.mocked(sendsThrough.prototype.initialize).mock.calls).toEqual(initializes ? [[config]] : []);
+        expect(other.prototype.initialize).not.toHaveBeenCalled();
+      },
+    );
 
     it('names each completed navigation by the address asked for, before redirects', async () => {
       service.initialize();

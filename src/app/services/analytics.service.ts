@@ -6,6 +6,7 @@ import { AppInfoService } from '../platform/app-info.service';
 import {
   AnalyticsClient,
   EventParams,
+  FIREBASE_CONFIG,
   FirebaseAnalyticsClient,
   LocalAnalyticsClient,
   isConfigured,
@@ -18,6 +19,7 @@ export class AnalyticsService {
   private readonly router = inject(Router);
   private readonly appInfo = inject(AppInfoService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly firebaseConfig = inject(FIREBASE_CONFIG);
   private client: AnalyticsClient = new LocalAnalyticsClient();
 
   initialize(): void {
@@ -43,14 +45,17 @@ export class AnalyticsService {
 
   private async setUp(): Promise<void> {
     try {
+      const configured = isConfigured(this.firebaseConfig);
       const platform = await this.appInfo.getPlatform();
       if (platform !== 'web') {
-        // The native shell configures its own client.
-        this.client = new FirebaseAnalyticsClient();
+        // The native shell configures Firebase from its own files; a build without a configuration has none.
+        if (configured) {
+          this.client = new FirebaseAnalyticsClient();
+        }
         return;
       }
-      const client = isConfigured(environment.firebaseConfig) ? new FirebaseAnalyticsClient() : this.client;
-      await client.initialize(environment.firebaseConfig);
+      const client = configured ? new FirebaseAnalyticsClient() : this.client;
+      await client.initialize(this.firebaseConfig);
       this.client = client;
       console.log(`${SERVICE_LOG_NAME} Initialized for ${environment.stage} configuration.`);
     } catch (error) {

@@ -2,8 +2,20 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { AppInfoService } from '../platform/app-info.service';
-import { NativeCrashReportClient } from './analytics-client';
+import { FirebaseConfig } from '../../environments/environment';
+import { FIREBASE_CONFIG, NativeCrashReportClient } from './analytics-client';
 import { GlobalErrorHandlerService } from './global-error-handler.service';
+
+const UNCONFIGURED: FirebaseConfig = {
+  apiKey: '',
+  authDomain: '',
+  projectId: '',
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: '',
+  measurementId: '',
+};
+const CONFIGURED: FirebaseConfig = { ...UNCONFIGURED, apiKey: 'key', projectId: 'velora-test', appId: '1:2:ios:3' };
 
 const frames = [{ functionName: 'onTap', fileName: 'main.js', lineNumber: 12, columnNumber: 5 }];
 
@@ -13,9 +25,13 @@ describe('GlobalErrorHandlerService', () => {
   let record: ReturnType<typeof vi.spyOn>;
   let parse: ReturnType<typeof vi.spyOn>;
 
-  function createHandler(native: boolean): GlobalErrorHandlerService {
+  function createHandler(native: boolean, configured = true): GlobalErrorHandlerService {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: AppInfoService, useValue: { isNative: () => native } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AppInfoService, useValue: { isNative: () => native } },
+        { provide: FIREBASE_CONFIG, useValue: configured ? CONFIGURED : UNCONFIGURED },
+      ],
     });
     return TestBed.inject(GlobalErrorHandlerService);
   }
@@ -29,6 +45,25 @@ describe('GlobalErrorHandlerService', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  describe('which builds send crash reports', () => {
+    it.each([
+      { native: false, configured: false, reports: false },
+      { native: false, configured: true, reports: false },
+      { native: true, configured: false, reports: false },
+      { native: true, configured: true, reports: true },
+    ])('native $native, configured $configured: reports $reports', async ({ native, configured, reports }) => {
+      const handler = createHandler(native, configured);
+      const error = new Error('button failed');
+
+      handler.handleError(error);
+      await settle();
+
+      expect(errorLog.mock.calls).toEqual([[error]]);
+      expect(sendUnsent).toHaveBeenCalledTimes(reports ? 1 : 0);
+      expect(record).toHaveBeenCalledTimes(reports ? 1 : 0);
+    });
+  });
 
   describe('in a browser', () => {
     it('only writes the error to the log', async () => {
@@ -45,7 +80,7 @@ describe('GlobalErrorHandlerService', () => {
     });
   });
 
-  describe('in the native app', () => {
+  describe('in a native app configured for Firebase', () => {
     it('sends the unsent reports when it is created', () => {
       createHandler(true);
       expect(sendUnsent).toHaveBeenCalledTimes(1);

@@ -1,14 +1,20 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AppInfoService } from '../platform/app-info.service';
-import { CrashReportClient, NativeCrashReportClient, StackFrameRecord } from './analytics-client';
+import {
+  CrashReportClient,
+  FIREBASE_CONFIG,
+  NativeCrashReportClient,
+  StackFrameRecord,
+  isConfigured,
+} from './analytics-client';
 
-/** Writes every unhandled error to the log and, in the native app, records it as a crash report. */
+/** Writes every unhandled error to the log and, in a configured native app, records it as a crash report. */
 @Injectable({ providedIn: 'root' })
 export class GlobalErrorHandlerService implements ErrorHandler {
   private readonly appInfo = inject(AppInfoService);
-  private readonly crashReports: CrashReportClient | undefined = this.appInfo.isNative()
-    ? new NativeCrashReportClient()
-    : undefined;
+  // Crash reports need the native shell and a build configured for Firebase; otherwise errors are only logged.
+  private readonly crashReports: CrashReportClient | undefined =
+    this.appInfo.isNative() && isConfigured(inject(FIREBASE_CONFIG)) ? new NativeCrashReportClient() : undefined;
 
   constructor() {
     this.crashReports?.sendUnsentReports().catch((error) => console.error('Sending crash reports failed', error));
