@@ -54,3 +54,34 @@ test('after one visit the app works with no network', async ({ page, context }) 
     .poll(async () => ((await readStore(page))['strings.user'] as { name: string }[] | undefined)?.[0]?.name)
     .toBe('Offline plan');
 });
+
+test('offline, a language never used before needs a connection: the language and the setting stay as they are', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForStoreKey(page, 'structures.en');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await page.goto('/settings');
+  await expect(page.locator('vora-settings-page ion-title')).toHaveText('Settings');
+
+  await context.setOffline(true);
+  await page.locator('vora-settings-page .language-row[data-code="pl"] ion-radio').click();
+  await expect(
+    page.locator('ion-toast', { hasText: 'Polski needs a connection the first time it is used.' }),
+  ).toBeVisible();
+  await expect(page.locator('vora-settings-page ion-title')).toHaveText('Settings');
+  await expect(page.locator('.language-row[data-code="en"] ion-radio')).toHaveClass(/radio-checked/);
+  expect((await readStore(page))['settings']).toBeUndefined();
+
+  await context.setOffline(false);
+  await page.locator('vora-settings-page .language-row[data-code="pl"] ion-radio').click();
+  await expect(page.locator('vora-settings-page ion-title')).toHaveText('Ustawienia');
+  await expect
+    .poll(async () => ((await readStore(page))['settings'] as { appLanguage?: { code: string } })?.appLanguage?.code)
+    .toBe('pl');
+});

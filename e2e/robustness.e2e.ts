@@ -104,7 +104,7 @@ test.describe('store keys holding values of the wrong shape', () => {
 });
 
 test.describe('a store that refuses writes', () => {
-  test('the app keeps its state in memory, reports the errors, and the next write after recovery holds the latest state', async ({
+  test('the app says the change is not stored, shows what is stored, and the next write after recovery holds', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -122,17 +122,28 @@ test.describe('a store that refuses writes', () => {
     for (const id of ['VL-7', 'VL-2']) {
       await page.locator(`vora-structure-item[data-id="${id}"] .favorite-button`).click();
     }
-    await expect(page.locator('vora-structure-item[data-id="VL-2"] .favorite-button ion-icon')).toHaveAttribute(
-      'name',
-      'heart',
-    );
+    await expect(
+      page.locator('ion-toast', { hasText: 'Could not save. Your change is not stored.' }).first(),
+    ).toBeVisible();
+    // What shows is what is stored: neither structure is a favourite.
+    for (const id of ['VL-7', 'VL-2']) {
+      await expect(page.locator(`vora-structure-item[data-id="${id}"] .favorite-button ion-icon`)).toHaveAttribute(
+        'name',
+        'heart-outline',
+      );
+    }
     await expect
       .poll(() => errors.console.some((line) => line.includes('QuotaExceededError') || line.includes('quota')))
       .toBe(true);
     expect((await readStore(page))['favorites']).toBeUndefined();
     await page.evaluate(() => ((window as unknown as { refuseWrites: boolean }).refuseWrites = false));
     await page.locator('vora-structure-item[data-id="VL-9"] .favorite-button').click();
-    await expect.poll(async () => (await readStore(page))['favorites']).toEqual(['VL-7', 'VL-2', 'VL-9']);
+    await expect.poll(async () => (await readStore(page))['favorites']).toEqual(['VL-9']);
+    await page.reload();
+    await expect(page.locator('vora-structure-item[data-id="VL-9"] .favorite-button ion-icon')).toHaveAttribute(
+      'name',
+      'heart',
+    );
     expect(errors.uncaught).toEqual([]);
   });
 });

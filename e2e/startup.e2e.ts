@@ -198,9 +198,10 @@ test.describe('broken content files leave the app usable', () => {
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu [data-target="/settings"]').click();
     await page.locator('vora-settings-page ion-item', { hasText: 'Deutsch' }).click();
-    await expect
-      .poll(async () => ((await readStore(page))['settings'] as { appLanguage: { code: string } })?.appLanguage.code)
-      .toBe('de');
+    await expect(page.locator('ion-toast', { hasText: 'Deutsch could not be loaded.' })).toBeVisible();
+    // Nothing is stored for a language that could not be shown, and the row goes back to English.
+    expect((await readStore(page))['settings']).toBeUndefined();
+    await expect(page.locator('.language-row[data-code="en"] ion-radio')).toHaveClass(/radio-checked/);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu [data-target="/structures"]').click();
     await expect(page.locator('vora-structure-item')).toHaveCount(34);

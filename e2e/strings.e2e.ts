@@ -302,7 +302,7 @@ test.describe('reordering', () => {
     await page.goto('/settings');
     await page.locator('.language-row[data-code="de"]').click();
     await expect
-      .poll(async () => ((await readStore(page))['settings'] as { appLanguage: { code: string } }).appLanguage.code)
+      .poll(async () => ((await readStore(page))['settings'] as { appLanguage: { code: string } })?.appLanguage.code)
       .toBe('de');
     await waitForStoreKey(page, 'structures.de');
     await page.goto('/strings/STR-0001/details');

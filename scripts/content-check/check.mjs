@@ -21,6 +21,10 @@ export const PLACEHOLDERS = [
   'end',
   'day',
   'duration',
+  'language',
+  'strings',
+  'favorites',
+  'position',
 ];
 
 const REFERENCE_LANGUAGE = 'en';

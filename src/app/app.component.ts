@@ -19,13 +19,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { globeOutline, heart } from 'ionicons/icons';
 import { AppStartedSignal } from './after-start-preloading';
 import { AppInfoService } from './platform/app-info.service';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
+import { StorageNoticeService } from './services/storage-notice.service';
 import { DEFAULT_LANGUAGE_CODE, appLanguages } from './settings/settings.model';
 import { SettingsService } from './settings/settings.service';
 import { guardOverlayFocus } from './shared/overlay-focus-guard';
@@ -94,6 +95,7 @@ export class AppComponent implements DoCheck {
   private readonly shell = inject(PlatformShellService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appStarted = inject(AppStartedSignal);
+  private readonly notice = inject(StorageNoticeService);
   private appliedDirection = '';
   private pendingImport: string | undefined;
   private appliedLanguage = '';
@@ -197,10 +199,19 @@ export class AppComponent implements DoCheck {
     this.shell.showStatusBarBelowContent().catch((error) => this.errorHandler.handleError(error));
     await this.clearTranslationsIfNewVersion();
     this.configureTranslation();
+    this.tellWhenNothingIsKept();
     setTimeout(() => {
       this.shell.hideSplashScreen().catch((error) => this.errorHandler.handleError(error));
     }, SPLASH_FADE_MS);
     this.openPendingImport();
+  }
+
+  /** A device that keeps no data: the user hears of it once, in their language. */
+  private tellWhenNothingIsKept(): void {
+    this.store
+      .isVolatile()
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => this.notice.storageUnavailable());
   }
 
   async showIntroductionOnInitialAppUse(): Promise<void> {

@@ -28,6 +28,7 @@ import { FavoriteService } from './services/favorite.service';
 import { GlobalErrorHandlerService } from './services/global-error-handler.service';
 import { SettingsService } from './settings/settings.service';
 import { StringService } from './strings/string.service';
+import { StringScheduleService } from './strings/session/string-schedule.service';
 import { createTranslateLoader } from './translation/custom-translate-loader';
 
 export const STORE_NAME = 'velora';
@@ -60,6 +61,8 @@ export const STORE_NAME = 'velora';
     provideAppInitializer(() => inject(SettingsService).initialize()),
     provideAppInitializer(() => inject(FavoriteService).initialize()),
     provideAppInitializer(() => inject(AnalyticsService).initialize()),
+    // Start times follow the user strings from the start: a deleted string's time goes with it.
+    provideAppInitializer(() => void inject(StringScheduleService)),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,7 @@
+import { Observable, of } from 'rxjs';
 import { KeyValueStoreService } from '../app/platform/key-value-store.service';
 
-export type StoreOperation = 'open' | 'get' | 'set' | 'remove' | 'clear' | 'keys';
+export type StoreOperation = 'open' | 'get' | 'set' | 'remove' | 'clear' | 'keys' | 'update';
 
 export interface StoreRequest {
   op: StoreOperation;
@@ -13,7 +14,7 @@ interface HeldRead {
   release(): void;
 }
 
-type StoreApi = Pick<KeyValueStoreService, StoreOperation>;
+type StoreApi = Pick<KeyValueStoreService, StoreOperation | 'isVolatile'>;
 
 /**
  * An in-memory stand-in for KeyValueStoreService. Requests complete in the order issued and values
@@ -99,6 +100,46 @@ export class FakeKeyValueStore implements StoreApi {
 
   clear(): Promise<void> {
     return this.run({ op: 'clear' }, () => this.data.clear());
+  }
+
+  isVolatile(): Observable<boolean> {
+    return of(false);
+  }
+
+  /**
+   * A read-modify-write in one turn, as the real store does under its lock. A failure set for
+   * 'update' or 'set' of the key rejects it with nothing written. Logged as an update with the
+   * value written (undefined when `change` left the key alone).
+   */
+  update<T>(
+    key: string,
+    change: (stored: unknown, others: Readonly<Record<string, unknown>>) => T | undefined,
+    alsoRead: readonly string[] = [],
+  ): Promise<T | undefined> {
+    const request: StoreRequest = { op: 'update', key };
+    this.requests.push(request);
+    const failure = this.failures.get(`update ${key}`) ?? this.failures.get(`set ${key}`);
+    return Promise.resolve().then(() => {
+      if (failure !== undefined) {
+        throw failure;
+      }
+      const others = Object.fromEntries(alsoRead.map((other) => [other, structuredClone(this.data.get(other))]));
+      const stored = structuredClone(this.data.get(key));
+      const next = change(stored, others);
+      if (next === undefined) {
+        return stored as T | undefined;
+      }
+      request.value = structuredClone(next);
+      this.data.set(key, structuredClone(next));
+      return structuredClone(next);
+    });
+  }
+
+  /** The values written under a key by read-modify-writes, oldest first. */
+  updatesTo(key: string): unknown[] {
+    return this.requestsFor('update', key)
+      .filter((request) => request.value !== undefined)
+      .map((request) => request.value);
   }
 
   keys(): Promise<string[]> {

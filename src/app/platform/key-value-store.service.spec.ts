@@ -1,8 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
+import { firstValueFrom } from 'rxjs';
 import { createDeferred, settle } from '../../testing/deferred';
-import { KeyValueStoreService } from './key-value-store.service';
+import { FakeStoreChannel, userDataTestProviders } from '../../testing/fake-user-data';
+import { KeyValueStoreService, storeLockName } from './key-value-store.service';
 
 type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear' | 'keys';
 
@@ -76,14 +78,36 @@ function seededDelays(count: number, seed: number): number[] {
   });
 }
 
+/** Web Locks as the browser keeps them for all tabs of an origin: one holder per name at a time. */
+class SharedLocks {
+  readonly requested: string[] = [];
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, _options: LockOptions, task: () => Promise<T>): Promise<T> {
+    this.requested.push(name);
+    const result = (this.tails.get(name) ?? Promise.resolve()).then(task);
+    this.tails.set(
+      name,
+      result.catch(() => undefined),
+    );
+    return result;
+  }
+}
+
 describe('KeyValueStoreService', () => {
   let storage: ScriptedStorage;
   let store: KeyValueStoreService;
+  let channel: FakeStoreChannel;
 
   beforeEach(() => {
     storage = new ScriptedStorage();
+    channel = new FakeStoreChannel();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: Storage, useValue: storage }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: Storage, useValue: storage },
+        ...userDataTestProviders(channel),
+      ],
     });
     store = TestBed.inject(KeyValueStoreService);
   });
@@ -177,13 +201,13 @@ describe('KeyValueStoreService', () => {
       ]);
     });
 
-    it('opens the store on demand for a request made before open()', async () => {
+    it('opens the store on demand for a request made before open(), and only once', async () => {
       storage.data.set('k', 'stored');
 
       expect(await store.get('k')).toBe('stored');
       await store.open();
       expect(await store.get('k')).toBe('stored');
-      expect(storage.log.filter((line) => line === 'end create')).toHaveLength(2);
+      expect(storage.log.filter((line) => line === 'end create')).toHaveLength(1);
     });
   });
 
@@ -261,16 +285,98 @@ describe('KeyValueStoreService', () => {
       expect(storage.data.has('bad')).toBe(false);
     });
 
-    it('rejects a failed open and opens again for the next request', async () => {
-      storage.failures.set('create', new Error('no engine'));
-      const opened = store.open();
-      const read = store.get('k');
-      await expect(opened).rejects.toThrow('no engine');
-      await expect(read).rejects.toThrow('no engine');
-
-      storage.failures.clear();
+    it('tries a failed open once more before giving up on the engine', async () => {
+      const create = storage.create.bind(storage);
+      let attempts = 0;
+      storage.create = () => (attempts++ === 0 ? Promise.reject(new Error('busy')) : create());
       storage.data.set('k', 'v');
+
+      await store.open();
+
       expect(await store.get('k')).toBe('v');
+      expect(await firstValueFrom(store.isVolatile())).toBe(false);
+    });
+
+    it('keeps values in memory and says so where no storage can be opened at all', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failures.set('create', new Error('no engine'));
+
+      await store.open();
+      await store.set('a', 1);
+      await store.update('b', () => ['x']);
+
+      expect(await store.get('a')).toBe(1);
+      expect(await store.get('b')).toEqual(['x']);
+      expect(storage.data.size).toBe(0);
+      expect(await firstValueFrom(store.isVolatile())).toBe(true);
+    });
+  });
+
+  describe('update', () => {
+    let locks: SharedLocks;
+
+    beforeEach(() => {
+      locks = new SharedLocks();
+      vi.stubGlobal('navigator', { ...navigator, locks });
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads, changes and writes the key under its lock, tells the other tabs and answers what is stored', async () => {
+      storage.data.set('list', ['a']);
+
+      const stored = await store.update('list', (value) => [...(value as string[]), 'b']);
+
+      expect(stored).toEqual(['a', 'b']);
+      expect(storage.data.get('list')).toEqual(['a', 'b']);
+      expect(locks.requested).toEqual([storeLockName('list')]);
+      expect(channel.announced).toEqual(['list']);
+    });
+
+    it('writes and announces nothing when the change leaves the value alone', async () => {
+      storage.data.set('list', ['a']);
+
+      expect(await store.update('list', () => undefined)).toEqual(['a']);
+
+      expect(storage.log.filter((line) => line.startsWith('start set'))).toEqual([]);
+      expect(channel.announced).toEqual([]);
+    });
+
+    it('hands the change the other keys it asked for, read under the same lock', async () => {
+      storage.data.set('times', { a: 1 });
+      storage.data.set('ids', ['a']);
+      let seen: unknown;
+
+      await store.update('times', (_value, others) => (seen = others), ['ids']);
+
+      expect(seen).toEqual({ ids: ['a'] });
+    });
+
+    it('rejects, in its turn, when the write fails, and announces nothing', async () => {
+      storage.failures.set('set list', new Error('quota'));
+
+      await expect(store.update('list', () => ['a'])).rejects.toThrow('quota');
+
+      expect(channel.announced).toEqual([]);
+    });
+
+    it('lets no second tab write the key between its read and its write', async () => {
+      const otherTab = TestBed.runInInjectionContext(() => new KeyValueStoreService());
+      storage.delays = seededDelays(20, 3);
+      const add = (tab: KeyValueStoreService, id: string) =>
+        tab.update('list', (value) => [...((value as string[] | undefined) ?? []), id]);
+
+      await Promise.all([add(store, 'A1'), add(otherTab, 'B1'), add(store, 'A2'), add(otherTab, 'B2')]);
+
+      expect([...(storage.data.get('list') as string[])].sort()).toEqual(['A1', 'A2', 'B1', 'B2']);
+    });
+  });
+
+  describe('clear', () => {
+    it('tells the other tabs that every key is gone', async () => {
+      await store.clear();
+
+      expect(channel.announced).toEqual(['*']);
     });
   });
 });

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { settle } from '../../testing/deferred';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeTranslateService } from '../../testing/fake-translate';
+import { FakeStoreChannel, FakeStorageNotice, userDataTestProviders } from '../../testing/fake-user-data';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { EVENT_FEATURE_STRUCTURE_MARK_AS_FAVORITE } from './analytics.constants';
 import { AnalyticsService } from './analytics.service';
@@ -20,8 +21,12 @@ describe('FavoriteService', () => {
   let toast: { present: ReturnType<typeof vi.fn> };
   let toastController: { create: ReturnType<typeof vi.fn> };
   let service: FavoriteService;
+  let channel: FakeStoreChannel;
+  let notice: FakeStorageNotice;
 
   beforeEach(() => {
+    channel = new FakeStoreChannel();
+    notice = new FakeStorageNotice();
     store = new FakeKeyValueStore();
     analytics = { logEvent: vi.fn() };
     errorHandler = { handleError: vi.fn() };
@@ -48,6 +53,7 @@ describe('FavoriteService', () => {
         { provide: TranslateService, useValue: translate },
         { provide: ToastController, useValue: toastController },
         { provide: ErrorHandler, useValue: errorHandler },
+        ...userDataTestProviders(channel, notice),
       ],
     });
     service = TestBed.inject(FavoriteService);
@@ -106,7 +112,7 @@ describe('FavoriteService', () => {
       service.addFavorite(structure('VL-7'));
       await settle();
 
-      expect(store.writesTo(FAVORITES_KEY)).toEqual([['VL-7']]);
+      expect(store.updatesTo(FAVORITES_KEY)).toEqual([['VL-7']]);
       expect(analytics.logEvent.mock.calls).toEqual([
         [EVENT_FEATURE_STRUCTURE_MARK_AS_FAVORITE, { structure: 'VL-7' }],
       ]);
@@ -138,7 +144,7 @@ describe('FavoriteService', () => {
       service.removeFavorite(structure('VL-9'));
       await settle();
 
-      expect(store.requests).toEqual([]);
+      expect(store.updatesTo(FAVORITES_KEY)).toEqual([]);
       expect(analytics.logEvent).not.toHaveBeenCalled();
     });
 
@@ -146,15 +152,57 @@ describe('FavoriteService', () => {
       expect(service.isFavorite(undefined)).toBe(false);
     });
 
-    it('keeps the change and reports a failed write', async () => {
+    it('tells the user of a refused write and shows what is stored', async () => {
       const failure = new Error('write failed');
-      store.failOn('set', FAVORITES_KEY, failure);
+      store.failOn('update', FAVORITES_KEY, failure);
+
+      service.addFavorite(structure('VL-7'));
+      expect(service.isFavorite(structure('VL-7'))).toBe(true);
+      await settle();
+
+      expect(service.isFavorite(structure('VL-7'))).toBe(false);
+      expect(notice.failures).toEqual([failure]);
+    });
+
+    it('applies each change to the stored list, keeping what another tab marked', async () => {
+      store.seed(FAVORITES_KEY, ['VL-1', 17]);
 
       service.addFavorite(structure('VL-7'));
       await settle();
+      service.removeFavorite(structure('VL-7'));
+      service.addFavorite(structure('VL-3'));
+      await settle();
 
-      expect(service.isFavorite(structure('VL-7'))).toBe(true);
-      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+      expect(store.data.get(FAVORITES_KEY)).toEqual(['VL-1', 17, 'VL-3']);
+      expect(service.isFavorite(structure('VL-1'))).toBe(true);
+    });
+
+    it('shows the last answer of quick taps, not one in between', async () => {
+      const seen: (readonly string[])[] = [];
+      service.getFavorites().subscribe((ids) => seen.push(ids));
+
+      service.addFavorite(structure('VL-7'));
+      service.addFavorite(structure('VL-2'));
+      await settle();
+
+      expect(seen).toEqual([[], ['VL-7'], ['VL-7', 'VL-2'], ['VL-7', 'VL-2']]);
+    });
+
+    it.each([FAVORITES_KEY, '*'])('shows what is stored when another tab announces %s', async (key) => {
+      store.seed(FAVORITES_KEY, ['VL-4']);
+
+      channel.otherTabChanged(key);
+      await settle();
+
+      expect(service.isFavorite(structure('VL-4'))).toBe(true);
+    });
+
+    it('adds the favourites of a backup in one write and says which were new', async () => {
+      service.addFavorite(structure('VL-7'));
+      await settle();
+
+      expect(await service.addFavorites(['VL-7', 'VL-8', 'VL-8'])).toEqual(['VL-8']);
+      expect(store.data.get(FAVORITES_KEY)).toEqual(['VL-7', 'VL-8']);
     });
   });
 

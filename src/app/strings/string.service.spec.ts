@@ -1,17 +1,19 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { settle } from '../../testing/deferred';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeTranslateService } from '../../testing/fake-translate';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { ALL_KEYS, StoreChangeChannelService } from '../platform/store-change-channel.service';
+import { NotSavedError, StorageNoticeService } from '../services/storage-notice.service';
 import { EVENT_FEATURE_STRING_CREATION, EVENT_FEATURE_STRING_DELETION } from '../services/analytics.constants';
 import { AnalyticsService } from '../services/analytics.service';
 import { BreakStructure, Structure, copyStructure } from '../structures/structure.model';
 import { StructureService } from '../structures/structure.service';
 import { USER_STRINGS_KEY, VLString, VLStringSpecification } from './string.model';
-import { StringService } from './string.service';
+import { StringService, nextUserStringId } from './string.service';
 
 type Lang = 'en' | 'de';
 type Item = [id: string, minutes: number, notes?: string];
@@ -105,6 +107,8 @@ describe('StringService', () => {
   let catalogue$: BehaviorSubject<Structure[]>;
   let analytics: { logEvent: ReturnType<typeof vi.fn> };
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let notice: { saveFailed: ReturnType<typeof vi.fn> };
+  let otherTabs: Subject<string>;
   let service: StringService;
   let predefined: VLString[][];
   let user: VLString[][];
@@ -121,6 +125,11 @@ describe('StringService', () => {
         { provide: StructureService, useValue: { getStructures: () => catalogue$.asObservable() } },
         { provide: AnalyticsService, useValue: analytics },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: StorageNoticeService, useValue: notice },
+        {
+          provide: StoreChangeChannelService,
+          useValue: { changedElsewhere: () => otherTabs.asObservable(), announce: vi.fn() },
+        },
       ],
     });
     service = TestBed.inject(StringService);
@@ -157,6 +166,8 @@ describe('StringService', () => {
     store = new FakeKeyValueStore();
     analytics = { logEvent: vi.fn() };
     errorHandler = { handleError: vi.fn() };
+    notice = { saveFailed: vi.fn() };
+    otherTabs = new Subject<string>();
     createService();
   });
 
@@ -297,7 +308,7 @@ describe('StringService', () => {
       }
 
       expect(loaded).toEqual([false, true]);
-      expect(service.getNextUserStringId()).toBe('STR-0005');
+      expect(await service.createUserString(newString('Next'))).toBe('STR-0005');
     });
 
     it('publishes the readable records and reports the one that cannot be read', async () => {
@@ -368,8 +379,8 @@ describe('StringService', () => {
       await switchTo('en');
       const twice = newString('Twice', [item('en', 'VL-1', 10), item('en', 'VL-1', 20)]);
       service.calculateOverallDuration(twice);
-      service.createUserString(twice);
-      service.createUserString(newString('Once', [item('en', 'VL-1', 45)]));
+      await service.createUserString(twice);
+      await service.createUserString(newString('Once', [item('en', 'VL-1', 45)]));
       expect(twice.overallDuration).toBe(30);
 
       createService();
@@ -386,30 +397,28 @@ describe('StringService', () => {
     });
   });
 
-  describe('getNextUserStringId', () => {
+  describe('nextUserStringId', () => {
     it.each([
       [[], 'STR-0001'],
       [['STR-0001', 'STR-0007'], 'STR-0008'],
       [['STR-0098'], 'STR-99'],
       [['STR-0005', 'STR-99', 'STR-100'], 'STR-101'],
       [['STR-10', 'STR-0009'], 'STR-0011'],
-    ])('with %j present gives %s', async (present, expected) => {
-      store.seed(
-        USER_STRINGS_KEY,
-        present.map((id) => storedString(id, `String ${id}`, [])),
-      );
-      await switchTo('en');
+    ])('with %j stored gives %s', (present, expected) => {
+      expect(nextUserStringId(present.map((id) => storedString(id, `String ${id}`, [])))).toBe(expected);
+    });
 
-      expect(service.getNextUserStringId()).toBe(expected);
+    it('counts the ids of records it cannot read, and skips records without one', () => {
+      expect(nextUserStringId([{ id: 'STR-0006', name: 5 }, 'junk', null, { name: 'no id' }])).toBe('STR-0007');
     });
 
     it('gives the freed id again after the string with the highest number is deleted', async () => {
       store.seed(USER_STRINGS_KEY, [storedString('STR-0001', 'One', []), storedString('STR-0002', 'Two', [])]);
       await switchTo('en');
 
-      service.deleteUserString(userString('STR-0002')!);
+      await service.deleteUserString(userString('STR-0002')!);
 
-      expect(service.createUserString(newString('Three'))).toBe('STR-0002');
+      expect(await service.createUserString(newString('Three'))).toBe('STR-0002');
     });
   });
 
@@ -423,27 +432,26 @@ describe('StringService', () => {
       store.requests.length = 0;
     });
 
-    it('creates: gives the next id, appends, publishes, stores, then logs the event', async () => {
+    it('creates: gives the next id of the stored list, stores, publishes, then logs the event', async () => {
       const published = vi.fn();
       service.getUserStrings().subscribe(published);
       published.mockClear();
-      const stored = vi.spyOn(store, 'set');
+      const stored = vi.spyOn(store, 'update');
       const string = newString('Alpha');
 
-      const id = service.createUserString(string);
+      const id = await service.createUserString(string);
 
       expect(id).toBe('STR-0003');
       expect(string.id).toBe('STR-0003');
-      expect(ids(latestUser())).toEqual(['STR-0001', 'STR-0002', 'STR-0003']);
-      expect(latestUser()[2]).toBe(string);
+      expect(ids(latestUser())).toEqual(['STR-0003', 'STR-0001', 'STR-0002']);
       expect(analytics.logEvent).toHaveBeenCalledTimes(1);
       expect(analytics.logEvent.mock.calls[0]).toEqual([EVENT_FEATURE_STRING_CREATION]);
-      expect(stored).toHaveBeenCalledWith(USER_STRINGS_KEY, expect.any(Array));
-      const [publishOrder] = published.mock.invocationCallOrder;
+      expect(stored).toHaveBeenCalledWith(USER_STRINGS_KEY, expect.any(Function));
       const [storeOrder] = stored.mock.invocationCallOrder;
+      const [publishOrder] = published.mock.invocationCallOrder;
       const [logOrder] = analytics.logEvent.mock.invocationCallOrder;
-      expect(publishOrder).toBeLessThan(storeOrder);
-      expect(storeOrder).toBeLessThan(logOrder);
+      expect(storeOrder).toBeLessThan(publishOrder);
+      expect(publishOrder).toBeLessThan(logOrder);
     });
 
     it('stores exactly id, name, notes and the references of the items', async () => {
@@ -453,11 +461,10 @@ describe('StringService', () => {
         'Snacks',
       );
       const withBreak = newString('Short', [new BreakStructure(translate as unknown as TranslateService)]);
-      service.createUserString(withNotes);
-      service.createUserString(withBreak);
-      await settle();
+      await service.createUserString(withNotes);
+      await service.createUserString(withBreak);
 
-      const written = store.writesTo(USER_STRINGS_KEY);
+      const written = store.updatesTo(USER_STRINGS_KEY);
       expect(written[written.length - 1]).toStrictEqual([
         { id: 'STR-0001', name: 'Beta', structureReferences: [{ id: 'VL-1', customDuration: 10 }] },
         { id: 'STR-0002', name: 'Gamma', structureReferences: [] },
@@ -479,13 +486,12 @@ describe('StringService', () => {
       changed.id = 'STR-0001';
       const userPublications = user.length;
 
-      service.updateUserString(changed);
-      await settle();
+      await service.updateUserString(changed);
 
       expect(user).toHaveLength(userPublications + 1);
-      expect(latestUser()[0]).toBe(changed);
+      expect(latestUser()[0]).toMatchObject({ id: 'STR-0001', name: 'Beta changed' });
       expect(ids(latestUser())).toEqual(['STR-0001', 'STR-0002']);
-      expect(store.writesTo(USER_STRINGS_KEY)).toHaveLength(1);
+      expect(store.updatesTo(USER_STRINGS_KEY)).toHaveLength(1);
       expect(store.data.get(USER_STRINGS_KEY)).toEqual([
         { id: 'STR-0001', name: 'Beta changed', structureReferences: [{ id: 'VL-3', customDuration: 15 }] },
         { id: 'STR-0002', name: 'Gamma', structureReferences: [] },
@@ -499,11 +505,11 @@ describe('StringService', () => {
       const predefinedPublications = predefined.length;
       const copy = Object.assign(new VLString(), predefinedString('STRP-1'), { name: 'Changed' });
 
-      service.updateUserString(copy);
-      await settle();
+      await service.updateUserString(copy);
 
-      expect(store.requests).toEqual([]);
-      expect(user).toHaveLength(userPublications);
+      expect(store.updatesTo(USER_STRINGS_KEY)).toEqual([]);
+      expect(user.length - userPublications).toBeLessThanOrEqual(1);
+      expect(ids(latestUser())).toEqual(['STR-0001', 'STR-0002']);
       expect(predefined).toHaveLength(predefinedPublications);
       expect(latestPredefined()).toBe(predefinedBefore);
       expect(predefinedString('STRP-1')?.name).toBe('Warm start');
@@ -511,37 +517,187 @@ describe('StringService', () => {
     });
 
     it('deletes: removes the string, publishes, stores and logs the event', async () => {
-      service.deleteUserString(userString('STR-0001')!);
-      await settle();
+      await service.deleteUserString(userString('STR-0001')!);
 
       expect(ids(latestUser())).toEqual(['STR-0002']);
       expect(store.data.get(USER_STRINGS_KEY)).toEqual([{ id: 'STR-0002', name: 'Gamma', structureReferences: [] }]);
       expect(analytics.logEvent.mock.calls).toEqual([[EVENT_FEATURE_STRING_DELETION]]);
     });
 
-    it('still publishes, stores and logs when the deleted string is not in the list', async () => {
+    it('still publishes and logs, and writes nothing, when the deleted string is not stored', async () => {
       const userPublications = user.length;
       const stranger = newString('Stranger');
       stranger.id = 'STR-0042';
 
-      service.deleteUserString(stranger);
-      await settle();
+      await service.deleteUserString(stranger);
 
       expect(user).toHaveLength(userPublications + 1);
       expect(ids(latestUser())).toEqual(['STR-0001', 'STR-0002']);
-      expect(store.writesTo(USER_STRINGS_KEY)).toHaveLength(1);
+      expect(store.updatesTo(USER_STRINGS_KEY)).toEqual([]);
       expect(analytics.logEvent.mock.calls).toEqual([[EVENT_FEATURE_STRING_DELETION]]);
     });
 
-    it('keeps a change in memory and reports a failed write', async () => {
+    it.each([
+      ['create', () => service.createUserString(newString('Delta'))],
+      ['update', () => service.updateUserString(Object.assign(newString('Beta, renamed'), { id: 'STR-0001' }))],
+      ['delete', () => service.deleteUserString(Object.assign(newString('Beta'), { id: 'STR-0001' }))],
+    ])('tells the user of a refused %s and shows what is stored', async (_op, change) => {
       const failure = new Error('disk full');
-      store.failOn('set', USER_STRINGS_KEY, failure);
+      store.failOn('update', USER_STRINGS_KEY, failure);
 
-      service.createUserString(newString('Delta'));
+      await expect(change()).rejects.toBeInstanceOf(NotSavedError);
       await settle();
 
-      expect(names(latestUser())).toContain('Delta');
-      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+      expect(notice.saveFailed).toHaveBeenCalledWith(failure);
+      expect(names(latestUser())).toEqual(['Beta', 'Gamma']);
+      expect(analytics.logEvent).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('every change applies to what is stored', () => {
+    beforeEach(async () => {
+      store.seed(USER_STRINGS_KEY, [storedString('STR-0001', 'Beta', [['VL-1', 10]])]);
+      await switchTo('en');
+    });
+
+    /** Another tab of the app writes the key behind this one's back. */
+    const otherTabStores = (records: unknown[]) => store.seed(USER_STRINGS_KEY, records);
+
+    it('a string created in another tab keeps its id and survives a create here', async () => {
+      otherTabStores([storedString('STR-0001', 'Beta', [['VL-1', 10]]), storedString('STR-0002', 'Alpha', [])]);
+
+      expect(await service.createUserString(newString('Gamma'))).toBe('STR-0003');
+
+      expect((store.data.get(USER_STRINGS_KEY) as VLStringSpecification[]).map((record) => record.name)).toEqual([
+        'Beta',
+        'Alpha',
+        'Gamma',
+      ]);
+      expect(names(latestUser())).toEqual(['Alpha', 'Beta', 'Gamma']);
+    });
+
+    it('an edit here does not bring back a string deleted in another tab', async () => {
+      otherTabStores([]);
+
+      await service.updateUserString(Object.assign(newString('Beta, edited'), { id: 'STR-0001' }));
+
+      expect(store.data.get(USER_STRINGS_KEY)).toEqual([]);
+      expect(latestUser()).toEqual([]);
+    });
+
+    it('a delete here leaves the strings another tab added', async () => {
+      otherTabStores([storedString('STR-0001', 'Beta', [['VL-1', 10]]), storedString('STR-0002', 'Theirs', [])]);
+
+      await service.deleteUserString(userString('STR-0001')!);
+
+      expect(store.data.get(USER_STRINGS_KEY)).toEqual([storedString('STR-0002', 'Theirs', [])]);
+    });
+
+    it.each([USER_STRINGS_KEY, ALL_KEYS])('shows what is stored when another tab announces %s', async (key) => {
+      otherTabStores([storedString('STR-0005', 'From elsewhere', [])]);
+
+      otherTabs.next(key);
+      await settle();
+
+      expect(names(latestUser())).toEqual(['From elsewhere']);
+    });
+
+    it('a string created while a language switch reads the stored list is in the list after it', async () => {
+      translate.announce('de', bundleFor('de'));
+      await settle();
+      // The new catalogue makes the service read the stored list again; the create comes right after.
+      catalogue$.next(catalogueFor('de'));
+      const reads = store.requestsFor('get', USER_STRINGS_KEY).length;
+      await service.createUserString(newString('Made meanwhile'));
+      await settle();
+
+      expect(reads).toBeGreaterThan(0);
+
+      expect(names(latestUser())).toEqual(['Beta', 'Made meanwhile']);
+      expect(await service.createUserString(newString('Next'))).toBe('STR-0003');
+    });
+  });
+
+  describe('a string created before the stored strings were first read', () => {
+    it('joins the stored strings instead of replacing them', async () => {
+      store.seed(USER_STRINGS_KEY, [storedString('STR-0001', 'Old', []), storedString('STR-0002', 'Older', [])]);
+
+      const id = await service.createUserString(newString('Early'));
+      await switchTo('en');
+
+      expect(id).toBe('STR-0003');
+      expect(names(latestUser())).toEqual(['Early', 'Old', 'Older']);
+    });
+  });
+
+  describe('records and items it cannot read', () => {
+    const broken = { id: 'STR-0002', name: 42, structureReferences: 'none' };
+    const partly = {
+      id: 'STR-0003',
+      name: 'Partly',
+      structureReferences: [
+        { id: 'VL-1', customDuration: 10 },
+        { id: 'VL-2', customDuration: 'twenty' },
+        { id: 'VL-404', customDuration: 5 },
+        { id: 'VL-3', customDuration: 15 },
+      ],
+    };
+
+    beforeEach(async () => {
+      store.seed(USER_STRINGS_KEY, [storedString('STR-0001', 'Beta', []), broken, partly]);
+      await switchTo('en');
+    });
+
+    it('shows a string with the items it can read', () => {
+      expect(names(latestUser())).toEqual(['Beta', 'Partly']);
+      expect(ids(userString('STR-0003')!.assembledStructures)).toEqual(['VL-1', 'VL-3']);
+    });
+
+    it('leaves them in the store as they are when another string changes', async () => {
+      await service.updateUserString(Object.assign(newString('Beta, renamed'), { id: 'STR-0001' }));
+      await service.createUserString(newString('New'));
+
+      const stored = store.data.get(USER_STRINGS_KEY) as unknown[];
+      expect(stored.slice(1, 3)).toEqual([broken, partly]);
+      expect(stored[3]).toMatchObject({ id: 'STR-0004', name: 'New' });
+    });
+
+    it('keeps the unreadable items of a string the user edits', async () => {
+      const edited = userString('STR-0003')!;
+      edited.name = 'Partly, edited';
+      edited.assembledStructures = edited.assembledStructures.slice(1);
+
+      await service.updateUserString(edited);
+
+      expect((store.data.get(USER_STRINGS_KEY) as unknown[])[2]).toEqual({
+        id: 'STR-0003',
+        name: 'Partly, edited',
+        structureReferences: [
+          { id: 'VL-3', customDuration: 15 },
+          { id: 'VL-2', customDuration: 'twenty' },
+          { id: 'VL-404', customDuration: 5 },
+        ],
+      });
+    });
+  });
+
+  describe('addUserStrings', () => {
+    it('adds the new ones under new ids in one write and skips those already stored', async () => {
+      store.seed(USER_STRINGS_KEY, [storedString('STR-0001', 'Kept', [['VL-1', 10, 'Cards']], 'Notes')]);
+      await switchTo('en');
+
+      const added = await service.addUserStrings([
+        storedString('STR-0001', 'Kept', [['VL-1', 10, 'Cards']], 'Notes'),
+        storedString('STR-0001x', 'Kept', [['VL-1', 11, 'Cards']], 'Notes'),
+        storedString('STR-0009', 'Fresh', [['BREAK', 15]]),
+      ]);
+
+      expect([...added]).toEqual([
+        ['STR-0001x', 'STR-0002'],
+        ['STR-0009', 'STR-0003'],
+      ]);
+      expect(store.updatesTo(USER_STRINGS_KEY)).toHaveLength(1);
+      expect(names(latestUser())).toEqual(['Fresh', 'Kept', 'Kept']);
     });
   });
 
@@ -556,7 +712,7 @@ describe('StringService', () => {
       service.findStringById('STRP-2').subscribe((string) => (predefinedName = string?.name));
       let missing: VLString | undefined = new VLString();
       service.findStringById('STR-0404').subscribe((string) => (missing = string));
-      service.updateUserString(Object.assign(newString('Mine, renamed'), { id: 'STR-0001' }));
+      await service.updateUserString(Object.assign(newString('Mine, renamed'), { id: 'STR-0001' }));
 
       expect(predefinedName).toBe('Deep review');
       expect(missing).toBeUndefined();
@@ -637,7 +793,6 @@ describe('StringService', () => {
       expect(latestPredefined()).toEqual([]);
       expect(latestUser()).toEqual([]);
       expect(store.requests).toHaveLength(requests);
-      expect(service.getNextUserStringId()).toBe('STR-0001');
     });
   });
 });

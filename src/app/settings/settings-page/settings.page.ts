@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,12 +18,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { AppInfoService } from '../../platform/app-info.service';
 import { KeyValueStoreService } from '../../platform/key-value-store.service';
+import { StoragePersistenceService } from '../../platform/storage-persistence.service';
+import { showToast } from '../../shared/show-toast';
+import { NotSavedError } from '../../services/storage-notice.service';
 import { EVENT_FEATURE_APPLICATION_RESET, EVENT_FEATURE_LANGUAGE_CHANGE } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
 import { FavoriteService } from '../../services/favorite.service';
 import { StringService } from '../../strings/string.service';
 import { StringScheduleService } from '../../strings/session/string-schedule.service';
 import { StructureService } from '../../structures/structure.service';
+import { RestoreOutcome, BackupService } from '../backup/backup.service';
 import { AppInformation, Settings, appLanguages, defaultAppInfo } from '../settings.model';
 import { SettingsService } from '../settings.service';
 
@@ -33,6 +38,25 @@ export const RESET_KEY = 'vra.general.reset';
 /** The reset passes through this language so that its catalogue cache is written again. */
 export const RESET_INTERMEDIATE_LANGUAGE = 'fr';
 export const RESET_FINAL_LANGUAGE = 'en';
+
+export const LANGUAGE_NEEDS_CONNECTION_KEY = 'vra.pages.settings.messages.languageNeedsConnection';
+export const LANGUAGE_UNAVAILABLE_KEY = 'vra.pages.settings.messages.languageUnavailable';
+const DATA_KEY_PREFIX = 'vra.pages.settings.data.';
+const STORAGE_STATE_KEYS = {
+  persistent: DATA_KEY_PREFIX + 'persistent',
+  'best-effort': DATA_KEY_PREFIX + 'bestEffort',
+  unknown: DATA_KEY_PREFIX + 'unknown',
+  volatile: DATA_KEY_PREFIX + 'volatile',
+} as const;
+
+/** The message that reports a restore. */
+export function restoreMessageKey(outcome: RestoreOutcome): string {
+  if (outcome.ok) {
+    return DATA_KEY_PREFIX + (outcome.stringsAdded + outcome.favoritesAdded > 0 ? 'restored' : 'nothingAdded');
+  }
+  const fault = outcome.fault === 'strings' && outcome.position === undefined ? 'stringList' : outcome.fault;
+  return DATA_KEY_PREFIX + 'restoreFault.' + fault;
+}
 
 type InfoField = keyof AppInformation;
 
@@ -77,6 +101,9 @@ export class SettingsPage {
   private readonly appInfoService = inject(AppInfoService);
   private readonly alertController = inject(AlertController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly persistence = inject(StoragePersistenceService);
+  private readonly backupService = inject(BackupService);
+  private readonly injector = inject(Injector);
 
   readonly appLanguages = appLanguages;
   readonly appInfoRows = APP_INFO_ROWS;
@@ -84,9 +111,23 @@ export class SettingsPage {
   /** Code of the selected row; follows `settings.appLanguage` so that the list redraws. */
   readonly selectedLanguageCode = signal(this.settings.appLanguage.code);
   readonly appInformation = signal<AppInformation>({ ...defaultAppInfo });
+  private readonly volatile = toSignal(this.store.isVolatile(), { initialValue: false });
+  private readonly persistenceState = toSignal(this.persistence.getState(), { initialValue: 'unknown' as const });
+  /** Whether what the user stores stays: kept for good, kept while there is room, or not kept at all. */
+  readonly storageState = computed(() => (this.volatile() ? 'volatile' : this.persistenceState()));
+  readonly storageStateKey = computed(() => STORAGE_STATE_KEYS[this.storageState()]);
 
   constructor() {
     this.loadAppInformation();
+    this.persistence.refresh().catch((error) => this.errorHandler.handleError(error));
+    // A language chosen in another tab shows here too.
+    this.settingsService
+      .getSettingsChanges()
+      .pipe(takeUntilDestroyed())
+      .subscribe((settings) => {
+        this.settings = settings;
+        this.selectedLanguageCode.set(settings.appLanguage.code);
+      });
   }
 
   loadAppInformation(): void {
@@ -104,25 +145,66 @@ export class SettingsPage {
     if (!language) {
       return;
     }
-    this.settings.appLanguage = { ...language };
     this.selectedLanguageCode.set(language.code);
-    this.switchLanguage();
-  }
-
-  switchLanguage(): void {
-    const code = this.settings.appLanguage.code;
-    const current = this.translate.getCurrentLang();
-    if (current === code) {
+    if (this.translate.getCurrentLang() === language.code) {
       return;
     }
-    // A later switch back reads the files again; the fallback language keeps its texts, since every
-    // other language falls back to them.
-    if (current && current !== this.translate.getFallbackLang()) {
-      this.translate.resetLang(current);
+    this.analytics.logEvent(EVENT_FEATURE_LANGUAGE_CHANGE, { language: language.code });
+    this.settingsService
+      .switchLanguage(language)
+      .then((outcome) => {
+        if (outcome === 'failed') {
+          // The language on screen stays, and so does the stored choice.
+          this.selectedLanguageCode.set(this.translate.getCurrentLang() ?? this.settings.appLanguage.code);
+          const key = navigator.onLine === false ? LANGUAGE_NEEDS_CONNECTION_KEY : LANGUAGE_UNAVAILABLE_KEY;
+          return this.tell(key, { language: language.nameLocalized }, 'danger');
+        }
+        return undefined;
+      })
+      .catch((error) => {
+        if (!(error instanceof NotSavedError)) {
+          this.errorHandler.handleError(error);
+        }
+      });
+  }
+
+  async backUp(): Promise<void> {
+    try {
+      const title: string = await firstValueFrom(this.translate.get(DATA_KEY_PREFIX + 'backupTitle'));
+      await this.backupService.saveBackup(title);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      await this.tell(DATA_KEY_PREFIX + 'backupFailed', {}, 'danger');
     }
-    this.translate.use(code).subscribe({ error: (error) => this.errorHandler.handleError(error) });
-    this.settingsService.updateSettings(this.settings);
-    this.analytics.logEvent(EVENT_FEATURE_LANGUAGE_CHANGE, { language: code });
+  }
+
+  /** The file the user picked: checked whole, then merged into what is stored. */
+  async restoreFrom(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) {
+      return;
+    }
+    let outcome: RestoreOutcome;
+    try {
+      outcome = await this.backupService.restore(await file.text());
+    } catch (error) {
+      if (!(error instanceof NotSavedError)) {
+        this.errorHandler.handleError(error);
+        await this.tell(DATA_KEY_PREFIX + 'restoreFault.unreadable', {}, 'danger');
+      }
+      return;
+    }
+    const number = new Intl.NumberFormat(this.translate.getCurrentLang() ?? undefined);
+    const params: Record<string, string> = outcome.ok
+      ? { strings: number.format(outcome.stringsAdded), favorites: number.format(outcome.favoritesAdded) }
+      : { position: number.format(outcome.position ?? 0) };
+    await this.tell(restoreMessageKey(outcome), params, outcome.ok ? 'dark' : 'danger');
+  }
+
+  private async tell(key: string, params: Record<string, string>, color: 'dark' | 'danger'): Promise<void> {
+    const message: string = await firstValueFrom(this.translate.get(key, params));
+    await showToast(this.injector, message, color);
   }
 
   async showResetConfirmation(): Promise<void> {

@@ -1,6 +1,10 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, map } from 'rxjs';
 import { KeyValueStoreService } from '../../platform/key-value-store.service';
+import { ALL_KEYS, StoreChangeChannelService } from '../../platform/store-change-channel.service';
+import { NotSavedError, StorageNoticeService } from '../../services/storage-notice.service';
+import { USER_STRINGS_KEY } from '../string.model';
+import { StringService } from '../string.service';
 import { parseClockTime } from './string-schedule';
 
 export const STRING_START_TIMES_KEY = 'stringStartTimes';
@@ -33,12 +37,77 @@ function readStartTimes(stored: unknown): StartTimes {
   return times;
 }
 
+/** The stored record with one entry set or removed; entries it cannot read stay as they are. */
+export function changeStartTimes(
+  stored: unknown,
+  id: string,
+  value: string | undefined,
+): Record<string, unknown> | undefined {
+  const record: Record<string, unknown> =
+    typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? { ...stored } : {};
+  if (value === undefined) {
+    if (!Object.hasOwn(record, id)) {
+      return undefined;
+    }
+    delete record[id];
+  } else {
+    record[id] = value;
+  }
+  return record;
+}
+
+/** The stored record without the entries of strings that are no longer stored, or undefined if none. */
+export function withoutOrphans(
+  stored: unknown,
+  storedStringIds: ReadonlySet<string>,
+): Record<string, unknown> | undefined {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    return undefined;
+  }
+  const orphans = Object.keys(stored).filter((id) => !storedStringIds.has(id));
+  if (orphans.length === 0) {
+    return undefined;
+  }
+  const record: Record<string, unknown> = { ...stored };
+  for (const id of orphans) {
+    delete record[id];
+  }
+  return record;
+}
+
+function idsOf(records: unknown): Set<string> {
+  const ids = new Set<string>();
+  for (const record of Array.isArray(records) ? records : []) {
+    const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    if (typeof id === 'string') {
+      ids.add(id);
+    }
+  }
+  return ids;
+}
+
+/** Start times of the user's strings. They follow the strings: a string no longer stored has none. */
 @Injectable({ providedIn: 'root' })
 export class StringScheduleService {
   private readonly store = inject(KeyValueStoreService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly notice = inject(StorageNoticeService);
+  private readonly channel = inject(StoreChangeChannelService);
+  private readonly stringService = inject(StringService);
   private readonly startTimes = new BehaviorSubject<StartTimes>({});
   private readonly loaded: Promise<void> = this.load();
+
+  constructor() {
+    this.channel
+      .changedElsewhere()
+      .pipe(filter((key) => key === STRING_START_TIMES_KEY || key === ALL_KEYS))
+      .subscribe(() => void this.load());
+    // Whenever the stored strings are known, start times of strings that are gone go too.
+    this.stringService
+      .getStoredUserStringIds()
+      .pipe(filter((ids): ids is ReadonlySet<string> => ids !== undefined))
+      .subscribe((ids) => void this.dropOrphans(ids));
+  }
 
   getStartTimes(): Observable<StartTimes> {
     return this.startTimes.asObservable();
@@ -57,23 +126,60 @@ export class StringScheduleService {
       throw new Error(`Not a clock time: ${value}`);
     }
     await this.loaded;
-    this.publishAndStore({ ...this.startTimes.value, [stringId]: value });
+    await this.change((stored) => changeStartTimes(stored, stringId, value));
   }
 
-  /** Removes the string's start time; also what deleting a string does. */
   async clearStartTime(stringId: string): Promise<void> {
     await this.loaded;
-    if (!Object.hasOwn(this.startTimes.value, stringId)) {
+    await this.change((stored) => changeStartTimes(stored, stringId, undefined));
+  }
+
+  /** Start times taken over from elsewhere (a restored backup), in one write. */
+  async addStartTimes(times: StartTimes): Promise<void> {
+    const entries = Object.entries(times).filter(([, value]) => parseClockTime(value) !== undefined);
+    if (entries.length === 0) {
       return;
     }
-    const rest = { ...this.startTimes.value };
-    delete rest[stringId];
-    this.publishAndStore(rest);
+    await this.change((stored) => {
+      let record: Record<string, unknown> | undefined;
+      for (const [id, value] of entries) {
+        record = changeStartTimes(record ?? stored, id, value);
+      }
+      return record;
+    });
   }
 
   /** After the store has been cleared: nothing is scheduled any more. */
   reset(): void {
     this.startTimes.next({});
+  }
+
+  private async dropOrphans(ids: ReadonlySet<string>): Promise<void> {
+    await this.loaded;
+    if (Object.keys(this.startTimes.value).every((id) => ids.has(id))) {
+      return;
+    }
+    try {
+      // The strings are read again under the lock: a string created meanwhile keeps its time.
+      const stored = await this.store.update(
+        STRING_START_TIMES_KEY,
+        (value, others) => withoutOrphans(value, idsOf(others[USER_STRINGS_KEY])),
+        [USER_STRINGS_KEY],
+      );
+      this.startTimes.next(readStartTimes(stored));
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  private async change(apply: (stored: unknown) => Record<string, unknown> | undefined): Promise<void> {
+    try {
+      this.startTimes.next(readStartTimes(await this.store.update(STRING_START_TIMES_KEY, apply)));
+    } catch (error) {
+      this.notice.saveFailed(error);
+      await this.load();
+      throw new NotSavedError(error);
+    }
   }
 
   private async load(): Promise<void> {
@@ -82,10 +188,5 @@ export class StringScheduleService {
     } catch (error) {
       this.errorHandler.handleError(error);
     }
-  }
-
-  private publishAndStore(times: StartTimes): void {
-    this.startTimes.next(times);
-    this.store.set(STRING_START_TIMES_KEY, times).catch((error) => this.errorHandler.handleError(error));
   }
 }

@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  ErrorHandler,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -45,6 +46,7 @@ import {
   structureSettingsTitleKey,
 } from '../structure-settings/structure-settings-modal.component';
 import { openDialog } from '../../shared/open-dialog';
+import { reportUnlessTold } from '../../services/storage-notice.service';
 
 @Component({
   selector: 'vora-string-assembly-page',
@@ -72,6 +74,7 @@ import { openDialog } from '../../shared/open-dialog';
 export class StringAssemblyPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly stringService = inject(StringService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly structureService = inject(StructureService);
   private readonly filterPipe = inject(StructureFilterPipe);
   private readonly searchPipe = inject(StructureSearchPipe);
@@ -204,7 +207,7 @@ export class StringAssemblyPage implements OnInit {
   saveString(): void {
     const string = this.assembledString;
     this.pendingItems = [];
-    this.stringService.updateUserString(string);
+    this.stringService.updateUserString(string).catch(reportUnlessTold(this.errorHandler));
     if (string.id) {
       void this.navController.navigateForward(['/strings', string.id, 'details'], { replaceUrl: true });
     } else {
@@ -243,7 +246,7 @@ export class StringAssemblyPage implements OnInit {
         this.pendingItems = [];
         this.assembledState.set(data);
         this.editModeActive = true;
-        this.stringService.updateUserString(data);
+        this.stringService.updateUserString(data).catch(reportUnlessTold(this.errorHandler));
       }
     } finally {
       this.definitionOpen = false;

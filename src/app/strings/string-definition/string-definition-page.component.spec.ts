@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of } from 'rxjs';
+import { NotSavedError } from '../../services/storage-notice.service';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
 import { StringDefinitionPage, isStringValid } from './string-definition-page.component';
@@ -33,8 +34,8 @@ describe('StringDefinitionPage', () => {
     inputs: Partial<Pick<StringDefinitionPage, 'isModal'>> & { string?: VLString } = {},
   ) {
     const service = {
-      createUserString: vi.fn((string: VLString) => (string.id = 'STR-0009')),
-      updateUserString: vi.fn(),
+      createUserString: vi.fn((string: VLString) => Promise.resolve((string.id = 'STR-0009'))),
+      updateUserString: vi.fn((_string: VLString) => Promise.resolve()),
       findStringById: vi.fn(() => new BehaviorSubject<VLString | undefined>(id === stored.id ? stored : undefined)),
     };
     const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
@@ -55,13 +56,13 @@ describe('StringDefinitionPage', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  it('creates a new string with the name and notes exactly as typed and replaces itself by its details', () => {
+  it('creates a new string with the name and notes exactly as typed and replaces itself by its details', async () => {
     const { page, service, nav } = open('NEW');
     expect(page.isCreateMode).toBe(true);
     expect(page.isStringValid()).toBe(false);
     page.onNameInput('  <b>x</b>  ');
     page.onNotesInput(' notes ');
-    page.save();
+    await page.save();
     expect(service.createUserString).toHaveBeenCalledTimes(1);
     expect(service.createUserString.mock.calls[0][0]).toMatchObject({ name: '  <b>x</b>  ', notes: ' notes ' });
     expect(nav.navigateForward).toHaveBeenCalledWith(['/strings', 'STR-0009', 'details'], { replaceUrl: true });
@@ -75,13 +76,13 @@ describe('StringDefinitionPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('edits a copy: the stored string changes only through the update on save', () => {
+  it('edits a copy: the stored string changes only through the update on save', async () => {
     const { page, service, nav } = open('STR-0004');
     expect(page.isCreateMode).toBe(false);
     expect(page.name()).toBe('Stored');
     page.onNameInput('Renamed');
     expect(stored.name).toBe('Stored');
-    page.save();
+    await page.save();
     expect(service.updateUserString).toHaveBeenCalledWith(expect.objectContaining({ id: 'STR-0004', name: 'Renamed' }));
     expect(nav.navigateForward).toHaveBeenCalledWith(['/strings', 'STR-0004', 'details'], { replaceUrl: true });
   });
@@ -97,6 +98,18 @@ describe('StringDefinitionPage', () => {
     expect(service.createUserString).not.toHaveBeenCalled();
     expect(service.updateUserString).not.toHaveBeenCalled();
     expect(nav.navigateForward).toHaveBeenCalledWith(target, { replaceUrl: true });
+  });
+
+  it('stays on the form when the store refuses the new string, and saves only once for a double tap', async () => {
+    const { page, service, nav } = open('NEW');
+    service.createUserString.mockImplementation(() => Promise.reject(new NotSavedError(new Error('quota'))));
+    page.onNameInput('Kept on screen');
+
+    await Promise.all([page.save(), page.save()]);
+
+    expect(service.createUserString).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(page.name()).toBe('Kept on screen');
   });
 
   it('as a dialog closes with the edited copy on save and without a result on cancel', () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  inject,
+  signal,
+  ErrorHandler,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map, switchMap } from 'rxjs';
 import { VLString, copyString } from '../string.model';
 import { StringService } from '../string.service';
+import { reportUnlessTold } from '../../services/storage-notice.service';
 
 export const NEW_STRING_ID = 'NEW';
 export const MAX_TEXT_LENGTH = 300;
@@ -52,6 +62,7 @@ export function isStringValid(string: Pick<VLString, 'name'> | undefined | null)
 export class StringDefinitionPage implements OnInit {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly stringService = inject(StringService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
@@ -63,6 +74,7 @@ export class StringDefinitionPage implements OnInit {
   private working = new VLString();
   private routeId: string | undefined;
   private typed = false;
+  private saving = false;
 
   /** Set when the form is shown as a dialog. */
   @Input() isModal = false;
@@ -143,8 +155,8 @@ export class StringDefinitionPage implements OnInit {
     }
   }
 
-  save(): void {
-    if (!this.isStringValid()) {
+  async save(): Promise<void> {
+    if (!this.isStringValid() || this.saving) {
       return;
     }
     const string = this.working;
@@ -152,12 +164,21 @@ export class StringDefinitionPage implements OnInit {
       void this.modalController.dismiss(string);
       return;
     }
+    this.saving = true;
     let id: string | undefined;
-    if (this.isCreateMode) {
-      id = this.stringService.createUserString(string);
-    } else {
-      this.stringService.updateUserString(string);
-      id = string.id;
+    try {
+      if (this.isCreateMode) {
+        id = await this.stringService.createUserString(string);
+      } else {
+        await this.stringService.updateUserString(string);
+        id = string.id;
+      }
+    } catch (error) {
+      // Not stored: the form stays as it is, and the user has been told.
+      reportUnlessTold(this.errorHandler)(error);
+      return;
+    } finally {
+      this.saving = false;
     }
     // The form goes on with a copy: the stored string is never edited in place.
     this.string = string;

@@ -55,6 +55,7 @@ import { openDialog } from '../../shared/open-dialog';
 import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { ClockTexts, StringSharingService } from '../session/string-sharing.service';
 import { parseClockTime } from '../session/string-schedule';
+import { reportUnlessTold } from '../../services/storage-notice.service';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -290,7 +291,7 @@ export class StringDetailsPage implements OnInit {
     const current = this.startTime();
     const keys = [START_TIME_KEY, CLEAR_START_TIME_KEY, 'vra.general.cancel', 'vra.general.done'];
     const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    const report = (error: unknown) => this.errorHandler.handleError(error);
+    const report = reportUnlessTold(this.errorHandler);
     const clear = {
       text: texts[CLEAR_START_TIME_KEY],
       cssClass: 'clear-start-time',
@@ -434,10 +435,7 @@ export class StringDetailsPage implements OnInit {
           text: remove as string,
           role: 'destructive',
           handler: () => {
-            this.stringService.deleteUserString(string);
-            if (string.id) {
-              this.scheduleService.clearStartTime(string.id).catch((error) => this.errorHandler.handleError(error));
-            }
+            this.stringService.deleteUserString(string).catch(reportUnlessTold(this.errorHandler));
             void this.navController.navigateForward('/strings');
           },
         },
@@ -453,7 +451,7 @@ export class StringDetailsPage implements OnInit {
   }
 
   private store(string: VLString): void {
-    this.stringService.updateUserString(string);
+    this.stringService.updateUserString(string).catch(reportUnlessTold(this.errorHandler));
     // Redraw even when the service publishes nothing.
     this.stringState.set(string);
   }

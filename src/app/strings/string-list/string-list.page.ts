@@ -30,8 +30,8 @@ import { StructureService } from '../../structures/structure.service';
 import { StringSearchPipe } from '../string-search.pipe';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
-import { StringScheduleService } from '../session/string-schedule.service';
 import { combineStrings, sortStrings } from './string-order';
+import { reportUnlessTold } from '../../services/storage-notice.service';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
@@ -69,7 +69,6 @@ export class StringListPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
-  private readonly scheduleService = inject(StringScheduleService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -137,10 +136,6 @@ export class StringListPage implements OnInit {
   }
 
   deleteString(string: VLString): void {
-    this.stringService.deleteUserString(string);
-    // A later string may get the same id: it must not start with this one's time.
-    if (string.id) {
-      this.scheduleService.clearStartTime(string.id).catch((error) => this.errorHandler.handleError(error));
-    }
+    this.stringService.deleteUserString(string).catch(reportUnlessTold(this.errorHandler));
   }
 }
