@@ -11,7 +11,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -22,7 +22,11 @@ import { AfterStartPreloading } from './after-start-preloading';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { customTransitionAnimationBuilder } from './custom-transition-animation';
+import { AppInfoService } from './platform/app-info.service';
+import { AppUpdateService } from './platform/app-update.service';
+import { BackButtonService } from './platform/back-button.service';
 import { ContentFileReader } from './platform/content-file-reader.service';
+import { serviceWorkerRegistration } from './platform/service-worker-registration';
 import { AnalyticsService } from './services/analytics.service';
 import { FavoriteService } from './services/favorite.service';
 import { GlobalErrorHandlerService } from './services/global-error-handler.service';
@@ -43,7 +47,11 @@ export const STORE_NAME = 'velora';
     provideEnvironmentInitializer(() => inject(ErrorHandler)),
     provideHttpClient(withFetch()),
     // Keeps the app and the content files it has used available offline.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:5000' }),
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: () => serviceWorkerRegistration(isDevMode(), inject(AppInfoService).isNative()),
+    },
     provideRouter(routes, withPreloading(AfterStartPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
@@ -61,6 +69,8 @@ export const STORE_NAME = 'velora';
     provideAppInitializer(() => inject(SettingsService).initialize()),
     provideAppInitializer(() => inject(FavoriteService).initialize()),
     provideAppInitializer(() => inject(AnalyticsService).initialize()),
+    provideAppInitializer(() => inject(AppUpdateService).start()),
+    provideAppInitializer(() => inject(BackButtonService).start()),
     // Start times follow the user strings from the start: a deleted string's time goes with it.
     provideAppInitializer(() => void inject(StringScheduleService)),
   ],
