@@ -3,8 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join } from 'node:path';
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -60,7 +59,7 @@ export function systemEnvironment() {
 function playwrightFolder(system) {
   const configured = system.env.PLAYWRIGHT_BROWSERS_PATH;
   if (configured === '0') {
-    return fileURLToPath(new URL('../node_modules/playwright-core/.local-browsers', import.meta.url));
+    return join(process.cwd(), 'node_modules', 'playwright-core', '.local-browsers');
   }
   if (configured) {
     return configured;
@@ -127,6 +126,7 @@ export function findChromiumOrExit() {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+// No import.meta here: Playwright loads this file from its configuration as CommonJS.
+if (process.argv[1] && basename(process.argv[1]) === 'find-chromium.mjs') {
   console.log(`Chromium for the browser tests: ${findChromiumOrExit()}`);
 }
