@@ -15,7 +15,7 @@ const origin = `http://127.0.0.1:${port}`;
 const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180 };
 
 if (!skipBuild) {
-  execFileSync('npx', ['ng', 'build', '--output-path', 'dist/bench'], { stdio: 'inherit' });
+  execFileSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], { stdio: 'inherit' });
 }
 copyFileSync('bench/baseline.html', `${dist}/bench-baseline.html`);
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { contentFingerprint } from '../scripts/content-fingerprint.mjs';
 import {
   LANGUAGE_ROWS,
   collectConsole,
@@ -117,6 +118,37 @@ test('a new app version removes the 22 cache keys and keeps the user data', asyn
   expect(store['strings.user']).toEqual(userStrings);
   expect(store['stringStartTimes']).toEqual({ 'STR-0001': '09:30' });
   await expect(page.locator('vora-structure-item')).toHaveCount(34);
+});
+
+test('new content under the same version number renews the caches on the next start', async ({ page }) => {
+  const shipped = contentFingerprint();
+  const fresh = 'Fresh words for Action Cards.';
+  await startOnce(page);
+  expect((await readStore(page))['storageContentFingerprint']).toBe(shipped);
+  const card = page.locator('vora-structure-item[data-id="VL-14"] .short-description');
+  await expect(card).not.toHaveText(fresh);
+
+  // The new deployment: changed content files, and a build that carries their new fingerprint.
+  await page.route('**/assets/i18n/en/structure_details_en.json', async (route) => {
+    const response = await route.fetch();
+    const details = await response.json();
+    details['VL-14'].shortDescription = fresh;
+    await route.fulfill({ response, json: details });
+  });
+  await page.reload();
+  // Content alone does not reach the screen: the catalogue comes from its cache.
+  await expect(page.locator('vora-structure-item')).toHaveCount(34);
+  await expect(card).not.toHaveText(fresh);
+
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replaceAll(shipped, 'f00dfeedf00dfeed') });
+  });
+  await page.reload();
+  await expect(card).toHaveText(fresh);
+  const store = await readStore(page);
+  expect(store['storageContentFingerprint']).toBe('f00dfeedf00dfeed');
+  expect(store['storageAppVersion']).toBe('1.0.0');
 });
 
 test('a right-to-left language turns the app around and moves the menu to the end side', async ({ page }) => {

@@ -23,6 +23,7 @@ import { filter, firstValueFrom, take } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { globeOutline, heart } from 'ionicons/icons';
 import { AppStartedSignal } from './after-start-preloading';
+import { contentFingerprint } from './content-fingerprint';
 import { AppInfoService } from './platform/app-info.service';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
@@ -36,6 +37,7 @@ import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
 
 export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
 export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
+export const STORAGE_CONTENT_FINGERPRINT_KEY = 'storageContentFingerprint';
 export const SPLASH_FADE_MS = 1000;
 export const NAVIGATION_MENU_ID = 'navigationMenu';
 /** Longer than the menu's slide. */
@@ -263,7 +265,9 @@ export class AppComponent implements DoCheck {
       return;
     }
     const storedVersion = await this.store.get<unknown>(STORAGE_APP_VERSION_KEY);
-    if (storedVersion === version) {
+    // New content under the same version number counts as new too.
+    const storedFingerprint = (await this.store.get<unknown>(STORAGE_CONTENT_FINGERPRINT_KEY)) ?? '';
+    if (storedVersion === version && storedFingerprint === contentFingerprint) {
       return;
     }
     const report = (error: unknown) => this.errorHandler.handleError(error);
@@ -272,6 +276,11 @@ export class AppComponent implements DoCheck {
       this.store.remove(PREDEFINED_STRINGS_KEY_PREFIX + language.code).catch(report);
     }
     this.store.set(STORAGE_APP_VERSION_KEY, version).catch(report);
+    if (contentFingerprint) {
+      this.store.set(STORAGE_CONTENT_FINGERPRINT_KEY, contentFingerprint).catch(report);
+    } else {
+      this.store.remove(STORAGE_CONTENT_FINGERPRINT_KEY).catch(report);
+    }
   }
 
   @HostListener('document:click', ['$event'])
