@@ -327,3 +327,125 @@ test.describe('persistence', () => {
     await expect(page.locator('.storage-row')).toContainText('not removed to free space');
   });
 });
+
+test.describe('backup and restore', () => {
+  const WORKSHOP: StoredString = {
+    id: 'STR-0001',
+    name: 'Workshop',
+    notes: 'Room 4',
+    structureReferences: [
+      { id: 'VL-1', customDuration: 20, notes: 'Bring cards' },
+      { id: 'BREAK', customDuration: 15 },
+    ],
+  };
+  const RETRO: StoredString = {
+    id: 'STR-0002',
+    name: 'Retro',
+    structureReferences: [{ id: 'VL-3', customDuration: 30 }],
+  };
+  const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).first();
+
+  async function restore(page: Page, name: string, body: string): Promise<void> {
+    await page.goto('/settings');
+    await page
+      .locator('.restore-input')
+      .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
+  }
+
+  async function backUp(page: Page): Promise<string> {
+    await page.goto('/settings');
+    const download = page.waitForEvent('download');
+    await page.locator('.backup-row').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^velora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) {
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  test('a backup restored into a fresh profile brings back the strings, their start times and the favourites', async ({
+    page,
+    browser,
+  }) => {
+    await startOnce(page);
+    await writeStore(page, {
+      'strings.user': [WORKSHOP, RETRO],
+      stringStartTimes: { 'STR-0002': '15:00' },
+      favorites: ['VL-4', 'VL-9'],
+    });
+    const backup = await backUp(page);
+
+    const fresh = await browser.newPage();
+    await startOnce(fresh);
+    await restore(fresh, 'velora-backup.json', backup);
+    await expect(toast(fresh, 'Backup restored. Strings added: 2. Favorites added: 2.')).toBeVisible();
+    const stored = await readStore(fresh);
+    expect(stored['strings.user']).toEqual([WORKSHOP, RETRO]);
+    expect(stored['stringStartTimes']).toEqual({ 'STR-0002': '15:00' });
+    expect(stored['favorites']).toEqual(['VL-4', 'VL-9']);
+    await fresh.goto('/strings/STR-0002/details');
+    await expect(details(fresh).locator('.item-row')).toHaveCount(1);
+    await fresh.close();
+  });
+
+  test('restored into a profile with overlapping data it adds only what is new, under new ids', async ({ page }) => {
+    await startOnce(page);
+    const backup = JSON.stringify({
+      format: 'velora-backup',
+      version: 1,
+      data: {
+        'strings.user': [WORKSHOP, RETRO],
+        stringStartTimes: { 'STR-0002': '15:00' },
+        favorites: ['VL-4', 'VL-9'],
+      },
+    });
+    const mine: StoredString = { id: 'STR-0002', name: 'Mine', structureReferences: [] };
+    await writeStore(page, {
+      'strings.user': [WORKSHOP, mine],
+      stringStartTimes: { 'STR-0002': '08:00' },
+      favorites: ['VL-9', 'VL-1'],
+    });
+    await restore(page, 'backup.json', backup);
+    await expect(toast(page, 'Backup restored. Strings added: 1. Favorites added: 1.')).toBeVisible();
+    const stored = await readStore(page);
+    expect(stored['strings.user']).toEqual([WORKSHOP, mine, { ...RETRO, id: 'STR-0003' }]);
+    expect(stored['stringStartTimes']).toEqual({ 'STR-0002': '08:00', 'STR-0003': '15:00' });
+    expect(stored['favorites']).toEqual(['VL-9', 'VL-1', 'VL-4']);
+
+    await restore(page, 'backup.json', backup);
+    await expect(toast(page, 'Backup restored. Everything in it was already here.')).toBeVisible();
+    expect((await readStore(page))['strings.user']).toHaveLength(3);
+  });
+
+  for (const [name, body, message] of [
+    ['not JSON', 'strings, favourites', 'This file is not a Velora backup: it is not JSON.'],
+    ['another kind of file', JSON.stringify({ hello: 'world' }), 'This file is not a Velora backup.'],
+    [
+      'a newer version',
+      JSON.stringify({ format: 'velora-backup', version: 9, data: {} }),
+      'This backup comes from a newer version of Velora.',
+    ],
+    [
+      'a damaged second string',
+      JSON.stringify({ format: 'velora-backup', version: 1, data: { 'strings.user': [WORKSHOP, { id: 'X' }] } }),
+      'String 2 in the backup is damaged or names an unknown Structure.',
+    ],
+    [
+      'a favourite of a structure the app does not know',
+      JSON.stringify({ format: 'velora-backup', version: 1, data: { 'strings.user': [RETRO], favorites: ['VL-404'] } }),
+      'The favorites in the backup are damaged or name unknown Structures.',
+    ],
+  ]) {
+    test(`a backup file that is ${name} is refused with its fault named, and nothing changes`, async ({ page }) => {
+      await startOnce(page);
+      await writeStore(page, { 'strings.user': [WORKSHOP], favorites: ['VL-1'] });
+      const before = await readStore(page);
+      await restore(page, 'file.json', body);
+      await expect(toast(page, message)).toBeVisible();
+      await expect(toast(page, message)).toContainText('Nothing was changed.');
+      expect(await readStore(page)).toEqual(before);
+    });
+  }
+});
