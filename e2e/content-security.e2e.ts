@@ -39,13 +39,33 @@ test.describe('the Content-Security-Policy', () => {
     const reports = await watchPolicy(page);
     await startOnce(page);
     const ran = await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.__inlineRan = true';
-      document.head.append(script);
+      try {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true';
+        document.head.append(script);
+      } catch {
+        // Trusted Types refuse the script text before the policy refuses the script.
+      }
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => reports.some((line) => line.startsWith('script-src-elem blocked inline'))).toBe(true);
+    await expect
+      .poll(() => reports.some((line) => /^(script-src-elem|require-trusted-types-for) blocked/.test(line)))
+      .toBe(true);
+  });
+
+  test('lets markup into the page only through the sanitizing policy, and the icons still draw', async ({ page }) => {
+    await startOnce(page);
+    const written = await page.evaluate(() => {
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="x" onerror="window.__handlerRan = true"><b>kept</b>';
+      return holder.innerHTML;
+    });
+    expect(written).toBe('<img src="x"><b>kept</b>');
+    const icon = visiblePage(page, 'vora-structure-list-page').locator('ion-menu-button ion-icon').first();
+    await expect
+      .poll(() => icon.evaluate((element) => element.shadowRoot?.querySelector('svg path') !== null))
+      .toBe(true);
   });
 
   const screens: {

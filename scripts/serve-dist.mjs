@@ -35,6 +35,9 @@ const CONTENT_SECURITY_POLICY = [
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
+  "require-trusted-types-for 'script'",
+  // The slider makes a pass-through policy named html, anew for each template.
+  "trusted-types angular dompurify default html 'allow-duplicates'",
   "frame-ancestors 'none'",
 ].join('; ');
 
