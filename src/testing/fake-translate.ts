@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { LangChangeEvent } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
@@ -9,10 +10,15 @@ export class FakeTranslateService {
   private readonly changes = new Subject<LangChangeEvent>();
   readonly onLangChange: Observable<LangChangeEvent> = this.changes.asObservable();
   private bundle: Record<string, unknown> = {};
-  currentLang = '';
+  /** The language on screen, as TranslateService keeps it. */
+  readonly currentLang = signal<string | null>(null);
+
+  getCurrentLang(): string | null {
+    return this.currentLang();
+  }
 
   announce(lang: string, translations: Record<string, unknown>): void {
-    this.currentLang = lang;
+    this.currentLang.set(lang);
     this.bundle = translations;
     this.changes.next({ lang, translations } as LangChangeEvent);
   }
