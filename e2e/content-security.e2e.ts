@@ -64,7 +64,7 @@ test.describe('the Content-Security-Policy', () => {
     expect(written).toBe('<img src="x"><b>kept</b>');
     const icon = visiblePage(page, 'vora-structure-list-page').locator('ion-menu-button ion-icon').first();
     await expect
-      .poll(() => icon.evaluate((element) => element.shadowRoot?.querySelector('svg path') !== null))
+      .poll(() => icon.evaluate((element) => element.shadowRoot?.querySelector('svg.ionicon path') !== null))
       .toBe(true);
   });
 

@@ -12,9 +12,11 @@ export interface TrustedTypesFactory {
 
 /** What may pass a DOM sink that the page's policy guards, when a library hands it plain text. */
 export function defaultTrustedTypesRules(origin: string, baseUri: string): TrustedTypesRules {
+  // An instance of its own, untouched by the hooks of the rich-text sanitizer.
+  const purifier = DOMPurify(window);
   return {
     // Icons hand over SVG markup; the slider its own templates.
-    createHTML: (input) => DOMPurify.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
+    createHTML: (input) => purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
     createScript: () => null,
     createScriptURL: (input) => {
       try {

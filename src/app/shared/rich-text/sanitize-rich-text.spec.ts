@@ -1,3 +1,4 @@
+import DOMPurify from 'dompurify';
 import { sanitizeRichText } from './sanitize-rich-text';
 
 function html(input: string): string {
@@ -101,5 +102,11 @@ describe('sanitizeRichText', () => {
     const link = holder.querySelector('a');
     expect(link?.getAttribute('target')).toBe('_blank');
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('keeps its rules to itself: DOMPurify elsewhere keeps other classes and links as they are', () => {
+    html('<p class="ql-align-center"><a href="https://example.org/">a</a></p>');
+    const markup = '<div class="swiper-wrapper"><a href="/x">a</a></div>';
+    expect(DOMPurify.sanitize(markup)).toBe(markup);
   });
 });

@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 const ALLOWED_TAGS = ['p', 'ul', 'ol', 'li', 'b', 'strong', 'i', 'em', 'u', 'br', 'a', 'span'];
 const ALLOWED_ATTR = [
@@ -44,14 +44,16 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-let hooked = false;
+let purifier: Purifier | undefined;
 
-function installHooks(): void {
-  if (hooked) {
-    return;
+/** An instance of its own: its hooks must not reach other users of DOMPurify. */
+function richTextPurifier(): Purifier {
+  if (purifier) {
+    return purifier;
   }
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  const instance = DOMPurify(window);
+  purifier = instance;
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'class') {
       data.attrValue = data.attrValue
         .split(/\s+/)
@@ -62,7 +64,7 @@ function installHooks(): void {
       data.keepAttr = false;
     }
   });
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  instance.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof HTMLAnchorElement) {
       // A link leaves the app in a tab of its own, never in the app's.
       if (SAFE_LINK.test(node.getAttribute('href') ?? '')) {
@@ -74,10 +76,10 @@ function installHooks(): void {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  return instance;
 }
 
 /** Rich text of the content files, reduced to the markup subset the app renders. */
 export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
-  installHooks();
-  return DOMPurify.sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  return richTextPurifier().sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
 }
