@@ -4,7 +4,6 @@ import { MapLineBreaksPipe } from './map-line-breaks.pipe';
 import { RichTextViewerComponent } from './rich-text/rich-text-viewer.component';
 import { StructureCategoriesComponent } from './structure-categories/structure-categories.component';
 import { StructureFilterPipe } from './structure-filter/structure-filter.pipe';
-import { StructureListFilterModalComponent } from './structure-filter/structure-list-filter-modal.component';
 import { StructureHeaderComponent } from './structure-header/structure-header.component';
 import { StructureInDevelopmentBadgeComponent } from './structure-in-development-badge/structure-in-development-badge.component';
 import { StructureItemComponent } from './structure-item/structure-item.component';
@@ -17,7 +16,6 @@ const SHARED = [
   StructureCategoriesComponent,
   MapLineBreaksPipe,
   StructureHeaderComponent,
-  StructureListFilterModalComponent,
   RichTextViewerComponent,
 ];
 
