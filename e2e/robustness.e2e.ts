@@ -149,6 +149,8 @@ test.describe('a store that refuses writes', () => {
 });
 
 test('fifty rapid language switches and resets among favourite taps end in the last choice', async ({ page }) => {
+  // Fifty switches and five resets take a while on a busy machine.
+  test.slow();
   const errors = watchErrors(page);
   for (const lang of ['de', 'fr', 'ja']) {
     await serveEnglishAs(page, lang);

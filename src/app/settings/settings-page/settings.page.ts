@@ -15,29 +15,22 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
+import { confirm } from '../../shared/confirm-dialog';
 import { AppInfoService } from '../../platform/app-info.service';
 import { KeyValueStoreService } from '../../platform/key-value-store.service';
 import { StoragePersistenceService } from '../../platform/storage-persistence.service';
 import { showToast } from '../../shared/show-toast';
 import { NotSavedError } from '../../services/storage-notice.service';
-import { EVENT_FEATURE_APPLICATION_RESET, EVENT_FEATURE_LANGUAGE_CHANGE } from '../../services/analytics.constants';
+import { EVENT_FEATURE_LANGUAGE_CHANGE } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
-import { FavoriteService } from '../../services/favorite.service';
-import { StringService } from '../../strings/string.service';
-import { StringScheduleService } from '../../strings/session/string-schedule.service';
-import { StructureService } from '../../structures/structure.service';
+import { AppResetService } from '../app-reset.service';
 import { RestoreOutcome, BackupService } from '../backup/backup.service';
 import { AppInformation, Settings, appLanguages, defaultAppInfo } from '../settings.model';
 import { SettingsService } from '../settings.service';
 
 export const RESET_CONFIRMATION_KEY = 'vra.pages.settings.messages.applicationResetConfirmation';
-export const CANCEL_KEY = 'vra.general.cancel';
 export const RESET_KEY = 'vra.general.reset';
-
-/** The reset passes through this language so that its catalogue cache is written again. */
-export const RESET_INTERMEDIATE_LANGUAGE = 'fr';
-export const RESET_FINAL_LANGUAGE = 'en';
 
 export const LANGUAGE_NEEDS_CONNECTION_KEY = 'vra.pages.settings.messages.languageNeedsConnection';
 export const LANGUAGE_UNAVAILABLE_KEY = 'vra.pages.settings.messages.languageUnavailable';
@@ -94,16 +87,13 @@ export class SettingsPage {
   private readonly settingsService = inject(SettingsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly store = inject(KeyValueStoreService);
-  private readonly structureService = inject(StructureService);
-  private readonly stringService = inject(StringService);
-  private readonly scheduleService = inject(StringScheduleService);
-  private readonly favoriteService = inject(FavoriteService);
   private readonly appInfoService = inject(AppInfoService);
   private readonly alertController = inject(AlertController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly persistence = inject(StoragePersistenceService);
   private readonly backupService = inject(BackupService);
   private readonly injector = inject(Injector);
+  private readonly resetService = inject(AppResetService);
 
   readonly appLanguages = appLanguages;
   readonly appInfoRows = APP_INFO_ROWS;
@@ -208,54 +198,22 @@ export class SettingsPage {
   }
 
   async showResetConfirmation(): Promise<void> {
-    const texts: Record<string, string> = await firstValueFrom(
-      this.translate.get([RESET_CONFIRMATION_KEY, CANCEL_KEY, RESET_KEY]),
-    );
-    const alert = await this.alertController.create({
+    await confirm(this.alertController, this.translate, {
+      messageKey: RESET_CONFIRMATION_KEY,
+      actionKey: RESET_KEY,
       cssClass: 'reset-confirmation',
-      subHeader: texts[RESET_CONFIRMATION_KEY],
-      buttons: [
-        { text: texts[CANCEL_KEY], role: 'cancel', cssClass: 'secondary' },
-        {
-          text: texts[RESET_KEY],
-          cssClass: 'reset-button',
-          handler: () => {
-            this.resetApplicationData().catch((error) => this.errorHandler.handleError(error));
-          },
-        },
-      ],
+      cancelCssClass: 'secondary',
+      actionCssClass: 'reset-button',
+      onConfirm: () => {
+        this.resetApplicationData().catch((error) => this.errorHandler.handleError(error));
+      },
     });
-    await alert.present();
   }
 
-  async resetApplicationData(): Promise<void> {
-    this.analytics.logEvent(EVENT_FEATURE_APPLICATION_RESET);
-    try {
-      await this.store.clear();
-    } catch (error) {
-      this.errorHandler.handleError(error);
-      return;
-    }
-    this.structureService.reset();
-    this.stringService.reset();
-    this.scheduleService.reset();
-    this.favoriteService.initialize().catch((error) => this.errorHandler.handleError(error));
-    const settings = await this.settingsService.initialize();
-    this.settings = settings;
-    this.selectedLanguageCode.set(settings.appLanguage.code);
-    if (this.translate.getCurrentLang() !== RESET_INTERMEDIATE_LANGUAGE) {
-      try {
-        await this.makeCurrent(RESET_INTERMEDIATE_LANGUAGE);
-      } catch (error) {
-        // English must still become current.
-        this.errorHandler.handleError(error);
-      }
-    }
-    await this.makeCurrent(RESET_FINAL_LANGUAGE);
-  }
-
-  /** Resolves once the language's bundle request has finished; it may finish without a value. */
-  private makeCurrent(code: string): Promise<unknown> {
-    return lastValueFrom(this.translate.use(code), { defaultValue: undefined });
+  resetApplicationData(): Promise<void> {
+    return this.resetService.reset((settings) => {
+      this.settings = settings;
+      this.selectedLanguageCode.set(settings.appLanguage.code);
+    });
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { ActionSheetButton, ItemReorderEventDetail } from '@ionic/angular';
+import type { ItemReorderEventDetail } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -41,7 +41,7 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { firstValueFrom, map, of, switchMap } from 'rxjs';
+import { map, of, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure, copyStructure } from '../../structures/structure.model';
@@ -54,13 +54,15 @@ import {
 import { openDialog } from '../../shared/open-dialog';
 import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { ClockTexts, StringSharingService } from '../session/string-sharing.service';
-import { parseClockTime } from '../session/string-schedule';
+import { presentStartTimePicker } from '../session/start-time-picker';
+import { presentActionSheet } from '../../shared/action-sheet';
+import { confirm } from '../../shared/confirm-dialog';
+import { CurrentLanguageService } from '../../translation/current-language.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
-export const START_TIME_KEY = 'vra.pages.strings.schedule.startTime';
-export const CLEAR_START_TIME_KEY = 'vra.pages.strings.schedule.clearStartTime';
+const ACTIONS_KEY = 'vra.pages.strings.details.actions.';
 
 /** Moves the item at `from` to `to` in a new list. */
 export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
@@ -114,7 +116,7 @@ export class StringDetailsPage implements OnInit {
   readonly detailsShown = signal(true);
   private readonly startTimes = toSignal(this.scheduleService.getStartTimes(), { initialValue: {} as StartTimes });
   /** Clock texts follow the language. */
-  private readonly language = signal('');
+  private readonly language = inject(CurrentLanguageService).code;
 
   /** The start time ("HH:MM") of a user string, when it has one. */
   readonly startTime = computed(() => startTimeOf(this.startTimes(), this.stringState()));
@@ -138,8 +140,6 @@ export class StringDetailsPage implements OnInit {
       printOutline,
       timeOutline,
     });
-    this.language.set(this.translate.getCurrentLang() ?? '');
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((change) => this.language.set(change.lang));
   }
 
   get string(): VLString | undefined {
@@ -196,50 +196,34 @@ export class StringDetailsPage implements OnInit {
     if (!string) {
       return;
     }
-    const keys = [
-      'vra.pages.strings.details.actions.title',
-      'vra.pages.strings.details.actions.hideStructureDetails',
-      'vra.pages.strings.details.actions.showStructureDetails',
-      'vra.pages.strings.details.actions.deleteString',
-      'vra.general.cancel',
-      'vra.pages.strings.details.actions.share',
-      'vra.pages.strings.details.actions.print',
-    ];
-    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
     const shown = this.showStructureDetails;
-    const buttons: ActionSheetButton[] = [
+    await presentActionSheet(this.actionSheetController, this.translate, ACTIONS_KEY + 'title', [
       {
-        text: texts[shown ? keys[1] : keys[2]],
+        key: ACTIONS_KEY + (shown ? 'hideStructureDetails' : 'showStructureDetails'),
         icon: shown ? 'contract-outline' : 'expand-outline',
         cssClass: 'details-toggle',
         handler: () => this.detailsShown.set(!shown),
       },
       {
-        text: texts[keys[5]],
+        key: ACTIONS_KEY + 'share',
         icon: 'share-outline',
         cssClass: 'share-string',
         handler: () => void this.showShareSheet(),
       },
       {
-        text: texts[keys[6]],
+        key: ACTIONS_KEY + 'print',
         icon: 'print-outline',
         cssClass: 'print-string',
         handler: () => this.openPrintView(),
       },
-    ];
-    if (!string.isPredefined) {
-      buttons.push({
-        text: texts[keys[3]],
+      {
+        key: ACTIONS_KEY + 'deleteString',
         icon: 'trash-outline',
         cssClass: 'delete-string',
         handler: () => void this.showDeleteStringConfirmation(),
-      });
-    }
-    const sheet = await this.actionSheetController.create({
-      header: texts[keys[0]],
-      buttons: [...buttons, { text: texts[keys[4]], role: 'cancel', cssClass: 'cancel-action' }],
-    });
-    await sheet.present();
+        when: !string.isPredefined,
+      },
+    ]);
   }
 
   /** The two ways to share: the agenda as text, or a link that carries the string itself. */
@@ -248,30 +232,14 @@ export class StringDetailsPage implements OnInit {
     if (!string) {
       return;
     }
-    const keys = [
-      'vra.pages.strings.details.actions.share',
-      'vra.pages.strings.details.actions.shareAgenda',
-      'vra.pages.strings.details.actions.shareLink',
-      'vra.general.cancel',
-    ];
-    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    const sheet = await this.actionSheetController.create({
-      header: texts[keys[0]],
-      buttons: [
-        {
-          text: texts[keys[1]],
-          cssClass: 'share-agenda',
-          handler: () => void this.sharing.shareAgenda(string, this.startTime()),
-        },
-        {
-          text: texts[keys[2]],
-          cssClass: 'share-link',
-          handler: () => void this.sharing.shareLink(string),
-        },
-        { text: texts[keys[3]], role: 'cancel', cssClass: 'cancel-action' },
-      ],
-    });
-    await sheet.present();
+    await presentActionSheet(this.actionSheetController, this.translate, ACTIONS_KEY + 'share', [
+      {
+        key: ACTIONS_KEY + 'shareAgenda',
+        cssClass: 'share-agenda',
+        handler: () => void this.sharing.shareAgenda(string, this.startTime()),
+      },
+      { key: ACTIONS_KEY + 'shareLink', cssClass: 'share-link', handler: () => void this.sharing.shareLink(string) },
+    ]);
   }
 
   openPrintView(): void {
@@ -283,52 +251,15 @@ export class StringDetailsPage implements OnInit {
 
   /** A time picker for the start of a user string, with a way to remove the start again. */
   async pickStartTime(): Promise<void> {
-    const string = this.string;
-    if (!string?.id || string.isPredefined) {
+    const id = this.string?.isPredefined ? undefined : this.string?.id;
+    if (!id) {
       return;
     }
-    const id = string.id;
-    const current = this.startTime();
-    const keys = [START_TIME_KEY, CLEAR_START_TIME_KEY, 'vra.general.cancel', 'vra.general.done'];
-    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
     const report = reportUnlessTold(this.errorHandler);
-    const clear = {
-      text: texts[CLEAR_START_TIME_KEY],
-      cssClass: 'clear-start-time',
-      handler: () => {
-        this.scheduleService.clearStartTime(id).catch(report);
-      },
-    };
-    const alert = await this.alertController.create({
-      header: texts[START_TIME_KEY],
-      cssClass: 'start-time-dialog',
-      inputs: [
-        {
-          name: 'start',
-          type: 'time',
-          value: current ?? '',
-          attributes: { 'aria-label': texts[START_TIME_KEY], required: true },
-        },
-      ],
-      buttons: [
-        ...(current ? [clear] : []),
-        { text: texts['vra.general.cancel'], role: 'cancel' },
-        {
-          text: texts['vra.general.done'],
-          cssClass: 'confirm-start-time',
-          handler: (values: { start?: unknown }) => {
-            const value = typeof values?.start === 'string' ? values.start.slice(0, 5) : '';
-            if (parseClockTime(value) === undefined) {
-              // Nothing chosen yet: the picker stays open.
-              return false;
-            }
-            this.scheduleService.setStartTime(id, value).catch(report);
-            return true;
-          },
-        },
-      ],
+    await presentStartTimePicker(this.alertController, this.translate, this.startTime(), {
+      set: (value) => this.scheduleService.setStartTime(id, value).catch(report),
+      clear: () => this.scheduleService.clearStartTime(id).catch(report),
     });
-    await alert.present();
   }
 
   async editStructure(item: Structure, index: number, tap?: Event): Promise<void> {
@@ -362,31 +293,21 @@ export class StringDetailsPage implements OnInit {
     if (!string || string.isPredefined || !item) {
       return;
     }
-    const [message, cancel, remove] = await Promise.all([
-      firstValueFrom(this.translate.get(REMOVE_CONFIRMATION_KEY, { structureName: item.name })),
-      firstValueFrom(this.translate.get('vra.general.cancel')),
-      firstValueFrom(this.translate.get('vra.general.remove')),
-    ]);
-    const alert = await this.alertController.create({
-      subHeader: message as string,
-      buttons: [
-        { text: cancel as string, role: 'cancel' },
-        {
-          text: remove as string,
-          role: 'destructive',
-          handler: () => {
-            const position = string.assembledStructures.indexOf(item);
-            if (position < 0) {
-              return;
-            }
-            string.assembledStructures = string.assembledStructures.filter((_, i) => i !== position);
-            this.stringService.calculateOverallDuration(string);
-            this.store(string);
-          },
-        },
-      ],
+    await confirm(this.alertController, this.translate, {
+      messageKey: REMOVE_CONFIRMATION_KEY,
+      params: { structureName: item.name },
+      actionKey: 'vra.general.remove',
+      actionRole: 'destructive',
+      onConfirm: () => {
+        const position = string.assembledStructures.indexOf(item);
+        if (position < 0) {
+          return;
+        }
+        string.assembledStructures = string.assembledStructures.filter((_, i) => i !== position);
+        this.stringService.calculateOverallDuration(string);
+        this.store(string);
+      },
     });
-    await alert.present();
   }
 
   /** A dropped row: the new order is stored at once, so that it survives a restart or a language switch. */
@@ -422,26 +343,16 @@ export class StringDetailsPage implements OnInit {
     if (!string || string.isPredefined) {
       return;
     }
-    const [message, cancel, remove] = await Promise.all([
-      firstValueFrom(this.translate.get(DELETE_CONFIRMATION_KEY, { stringName: string.name })),
-      firstValueFrom(this.translate.get('vra.general.cancel')),
-      firstValueFrom(this.translate.get('vra.general.delete')),
-    ]);
-    const alert = await this.alertController.create({
-      subHeader: message as string,
-      buttons: [
-        { text: cancel as string, role: 'cancel' },
-        {
-          text: remove as string,
-          role: 'destructive',
-          handler: () => {
-            this.stringService.deleteUserString(string).catch(reportUnlessTold(this.errorHandler));
-            void this.navController.navigateForward('/strings');
-          },
-        },
-      ],
+    await confirm(this.alertController, this.translate, {
+      messageKey: DELETE_CONFIRMATION_KEY,
+      params: { stringName: string.name },
+      actionKey: 'vra.general.delete',
+      actionRole: 'destructive',
+      onConfirm: () => {
+        this.stringService.deleteUserString(string).catch(reportUnlessTold(this.errorHandler));
+        void this.navController.navigateForward('/strings');
+      },
     });
-    await alert.present();
   }
 
   updateStringDuration(string: VLString | undefined = this.string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, ErrorHandler } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,6 +22,7 @@ import { StructureService } from '../../structures/structure.service';
 import { LinkFault, STRING_LINK_PARAM, SharedString, decodeStringLink } from '../session/string-link.codec';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
+import { reportUnlessTold } from '../../services/storage-notice.service';
 
 export const FAULT_KEY_PREFIX = 'vra.pages.strings.import.faults.';
 
@@ -53,6 +54,7 @@ export class StringImportPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly structureService = inject(StructureService);
   private readonly stringService = inject(StringService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -104,8 +106,13 @@ export class StringImportPage implements OnInit {
     }
     this.importing.set(true);
     // A string of its own, not the one on screen.
-    const id = this.stringService.createUserString(this.toString(view.shared));
-    void this.navController.navigateForward(['/strings', id, 'details'], { replaceUrl: true });
+    this.stringService
+      .createUserString(this.toString(view.shared))
+      .then((id) => this.navController.navigateForward(['/strings', id, 'details'], { replaceUrl: true }))
+      .catch((error) => {
+        this.importing.set(false);
+        reportUnlessTold(this.errorHandler)(error);
+      });
   }
 
   private toString(shared: SharedString): VLString {

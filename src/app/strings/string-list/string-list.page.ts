@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, trashOutline } from 'ionicons/icons';
-import { combineLatest, firstValueFrom } from 'rxjs';
+import { combineLatest } from 'rxjs';
 import { EVENT_FEATURE_STRING_SEARCH } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
 import { DurationComponent } from '../../shared/duration/duration.component';
@@ -32,6 +32,7 @@ import { VLString } from '../string.model';
 import { StringService } from '../string.service';
 import { combineStrings, sortStrings } from './string-order';
 import { reportUnlessTold } from '../../services/storage-notice.service';
+import { confirm } from '../../shared/confirm-dialog';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
@@ -120,19 +121,13 @@ export class StringListPage implements OnInit {
 
   async showDeleteConfirmation(string: VLString, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    const [message, cancel, remove] = await Promise.all([
-      firstValueFrom(this.translate.get(DELETE_CONFIRMATION_KEY, { stringName: string.name })),
-      firstValueFrom(this.translate.get('vra.general.cancel')),
-      firstValueFrom(this.translate.get('vra.general.delete')),
-    ]);
-    const alert = await this.alertController.create({
-      subHeader: message as string,
-      buttons: [
-        { text: cancel as string, role: 'cancel' },
-        { text: remove as string, role: 'destructive', handler: () => this.deleteString(string) },
-      ],
+    await confirm(this.alertController, this.translate, {
+      messageKey: DELETE_CONFIRMATION_KEY,
+      params: { stringName: string.name },
+      actionKey: 'vra.general.delete',
+      actionRole: 'destructive',
+      onConfirm: () => this.deleteString(string),
     });
-    await alert.present();
   }
 
   deleteString(string: VLString): void {

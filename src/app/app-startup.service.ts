@@ -1,0 +1,156 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom, take } from 'rxjs';
+import { contentFingerprint } from './content-fingerprint';
+import { AppInfoService } from './platform/app-info.service';
+import { KeyValueStoreService } from './platform/key-value-store.service';
+import { PlatformShellService } from './platform/platform-shell.service';
+import { StorageNoticeService } from './services/storage-notice.service';
+import { DEFAULT_LANGUAGE_CODE, appLanguages } from './settings/settings.model';
+import { SettingsService } from './settings/settings.service';
+import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
+import { STRUCTURES_KEY_PREFIX } from './structures/structure.service';
+
+export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
+export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
+export const STORAGE_CONTENT_FINGERPRINT_KEY = 'storageContentFingerprint';
+export const SPLASH_FADE_MS = 1000;
+
+/** Whether an address opens the import screen of a shared string. */
+export function isImportAddress(address: string): boolean {
+  return /^\/strings\/import(\?|$)/.test(address);
+}
+
+/**
+ * The app's start, in its order: the first-use check (the introduction on a very first start),
+ * then once the platform is ready the status bar, the cache version check, the language with its
+ * fallback, the notice of a device that keeps nothing, the splash screen's fade and a shared string
+ * that came with the very first start.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStartupService {
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly settingsService = inject(SettingsService);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly shell = inject(PlatformShellService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly notice = inject(StorageNoticeService);
+  private readonly report = (error: unknown) => this.errorHandler.handleError(error);
+  private pendingImport: string | undefined;
+
+  async start(): Promise<void> {
+    await this.showIntroductionOnInitialAppUse();
+    await this.platform.ready();
+    this.shell.showStatusBarBelowContent().catch(this.report);
+    await this.clearTranslationsIfNewVersion();
+    this.configureTranslation();
+    this.tellWhenNothingIsKept();
+    setTimeout(() => {
+      this.shell.hideSplashScreen().catch(this.report);
+    }, SPLASH_FADE_MS);
+    this.openPendingImport();
+  }
+
+  async showIntroductionOnInitialAppUse(): Promise<void> {
+    const hasUsedAppBefore = await this.store.get<unknown>(HAS_USED_APP_BEFORE_KEY);
+    if (hasUsedAppBefore === undefined || hasUsedAppBefore === false) {
+      await this.store.set(HAS_USED_APP_BEFORE_KEY, true);
+      await this.initialNavigationDone();
+      const startAddress = this.router.url;
+      await this.navController.navigateRoot('/introduction');
+      if (isImportAddress(startAddress)) {
+        this.pendingImport = startAddress;
+      }
+    }
+  }
+
+  /** After an update of the app or of its content, the per-language caches are built anew. */
+  async clearTranslationsIfNewVersion(): Promise<void> {
+    let version: string;
+    try {
+      version = (await this.appInfo.getAppInfo()).version;
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    const storedVersion = await this.store.get<unknown>(STORAGE_APP_VERSION_KEY);
+    // New content under the same version number counts as new too.
+    const storedFingerprint = (await this.store.get<unknown>(STORAGE_CONTENT_FINGERPRINT_KEY)) ?? '';
+    if (storedVersion === version && storedFingerprint === contentFingerprint) {
+      return;
+    }
+    for (const language of appLanguages) {
+      this.store.remove(STRUCTURES_KEY_PREFIX + language.code).catch(this.report);
+      this.store.remove(PREDEFINED_STRINGS_KEY_PREFIX + language.code).catch(this.report);
+    }
+    this.store.set(STORAGE_APP_VERSION_KEY, version).catch(this.report);
+    if (contentFingerprint) {
+      this.store.set(STORAGE_CONTENT_FINGERPRINT_KEY, contentFingerprint).catch(this.report);
+    } else {
+      this.store.remove(STORAGE_CONTENT_FINGERPRINT_KEY).catch(this.report);
+    }
+  }
+
+  /** English is every language's fallback; a language whose texts cannot be read gives way to it. */
+  configureTranslation(): void {
+    const language = this.settingsService.getSettings().appLanguage.code;
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE_CODE).subscribe({ error: this.report });
+    let loaded = false;
+    // Without a readable bundle for the chosen language the app would start empty: use the fallback instead.
+    const useFallback = () => {
+      if (!loaded && language !== DEFAULT_LANGUAGE_CODE) {
+        this.translate.use(DEFAULT_LANGUAGE_CODE).subscribe({ error: this.report });
+      }
+    };
+    this.translate.use(language).subscribe({
+      next: () => (loaded = true),
+      error: (error) => {
+        this.report(error);
+        useFallback();
+      },
+      complete: useFallback,
+    });
+  }
+
+  /** A device that keeps no data: the user hears of it once, in their language. */
+  private tellWhenNothingIsKept(): void {
+    this.store
+      .isVolatile()
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => this.notice.storageUnavailable());
+  }
+
+  /** A shared string that arrived with the very first start is shown on top of the introduction. */
+  private openPendingImport(): void {
+    const address = this.pendingImport;
+    this.pendingImport = undefined;
+    if (address) {
+      this.router.navigateByUrl(address).catch(this.report);
+    }
+  }
+
+  /** The start address finishes its own navigation first, so that it is never cancelled. */
+  private async initialNavigationDone(): Promise<void> {
+    if (this.router.navigated) {
+      return;
+    }
+    await firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+      ),
+    );
+  }
+}
