@@ -14,15 +14,19 @@ async function chooseLanguage(page: Page, code: string): Promise<void> {
   await expect(page.locator('ion-menu .language-code')).toHaveText(code.toUpperCase());
 }
 
-test('after one visit the app works with no network', async ({ page, context }) => {
+/** A first visit, until the worker has installed the app shell and controls the page. */
+async function visitOnce(page: Page): Promise<void> {
   await page.goto('/');
   await waitForStoreKey(page, 'structures.en');
-  // Wait until the worker has installed the app shell and controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+test('after one visit the app works with no network', async ({ page, context }) => {
+  await visitOnce(page);
   await page.goto('/structures');
   await expect(page.locator('vora-structure-item')).toHaveCount(34);
   // Use German once, so that its files are cached, then come back to English.
@@ -59,13 +63,7 @@ test('offline, a language never used before needs a connection: the language and
   page,
   context,
 }) => {
-  await page.goto('/');
-  await waitForStoreKey(page, 'structures.en');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await visitOnce(page);
   await page.goto('/settings');
   await expect(page.locator('vora-settings-page ion-title')).toHaveText('Settings');
 
