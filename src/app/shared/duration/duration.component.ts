@@ -5,7 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { Subscription, combineLatest } from 'rxjs';
-import { TimeUnit, formatDuration, toTimeValue } from './duration.model';
+import { CurrentLanguageService } from '../../translation/current-language.service';
+import { TimeUnit, formatDuration, numberFormatFor, toTimeValue } from './duration.model';
 
 @Component({
   selector: 'vora-duration',
@@ -19,15 +20,18 @@ export class DurationComponent {
   readonly max = input.required<number>();
   readonly time = signal('');
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(CurrentLanguageService).code;
   private readonly destroyRef = inject(DestroyRef);
   private lookup?: Subscription;
 
   constructor() {
     addIcons({ timeOutline });
-    effect(() => this.translateTime(this.min(), this.max()));
+    // Unit words and digits follow the language on screen.
+    effect(() => this.translateTime(this.min(), this.max(), this.language()));
   }
 
-  private translateTime(min: number, max: number): void {
+  private translateTime(min: number, max: number, language: string): void {
+    const formatNumber = numberFormatFor(language);
     const minUnit = toTimeValue(min).unit;
     const maxUnit = toTimeValue(max).unit;
     // The latest values win: an earlier lookup still under way is dropped.
@@ -36,7 +40,7 @@ export class DurationComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([minWord, maxWord]) => {
         const words: Partial<Record<TimeUnit, string>> = { [minUnit]: minWord, [maxUnit]: maxWord };
-        this.time.set(formatDuration(min, max, (unit) => words[unit] ?? unit));
+        this.time.set(formatDuration(min, max, (unit) => words[unit] ?? unit, formatNumber));
       });
   }
 }

@@ -33,17 +33,33 @@ export function isInterval(min: TimeValue, max: TimeValue): boolean {
   return min.value !== max.value || min.unit !== max.unit;
 }
 
-/** The duration text for unit words already translated. */
-export function formatDuration(minMinutes: number, maxMinutes: number, unitWord: (unit: TimeUnit) => string): string {
+/** Numbers in the digits and decimal sign of a language ("1.5" in English, "1,5" in German, "۱٫۵" in Persian). */
+export function numberFormatFor(language: string): (value: number) => string {
+  let format: Intl.NumberFormat;
+  try {
+    format = new Intl.NumberFormat(language || undefined, { maximumFractionDigits: 2, useGrouping: false });
+  } catch {
+    format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2, useGrouping: false });
+  }
+  return (value) => format.format(value);
+}
+
+/** The duration text for unit words already translated, its numbers written as `formatNumber` does. */
+export function formatDuration(
+  minMinutes: number,
+  maxMinutes: number,
+  unitWord: (unit: TimeUnit) => string,
+  formatNumber: (value: number) => string = String,
+): string {
   const min = toTimeValue(minMinutes);
   const max = toTimeValue(maxMinutes);
   let text = '';
   if (isInterval(min, max)) {
-    text += String(min.value);
+    text += formatNumber(min.value);
     if (min.unit !== max.unit) {
       text += ' ' + unitWord(min.unit);
     }
     text += ' - ';
   }
-  return text + String(max.value) + ' ' + unitWord(max.unit);
+  return text + formatNumber(max.value) + ' ' + unitWord(max.unit);
 }
