@@ -110,7 +110,7 @@ export const LANGUAGE_ROWS: Record<
   en: { code: 'en', nameLocalized: 'English', rightToLeft: false, attribution: 'Texts: the Velora team' },
   fr: { code: 'fr', nameLocalized: 'Français', rightToLeft: false, attribution: 'Traduction : communauté Velora' },
   ja: { code: 'ja', nameLocalized: '日本語', rightToLeft: false, attribution: '翻訳：Velora コミュニティ' },
-  he: { code: 'he', nameLocalized: 'עִברִית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
+  he: { code: 'he', nameLocalized: 'עברית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
 };
 
 /** Starts the app once so that its store exists, then reloads on the structure list. */

@@ -11,7 +11,7 @@ const LANGUAGES: { code: string; row: string; rtl: boolean }[] = [
   { code: 'ru', row: 'Русский', rtl: false },
   { code: 'zh', row: '中文', rtl: false },
   { code: 'fa', row: 'فارسی', rtl: true },
-  { code: 'he', row: 'עִברִית', rtl: true },
+  { code: 'he', row: 'עברית', rtl: true },
 ];
 
 /** The list title and one short description of a language, as its content files hold them. */

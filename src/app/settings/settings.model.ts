@@ -16,7 +16,7 @@ export const appLanguages: readonly AppLanguage[] = [
   { code: 'ru', nameLocalized: 'Русский', rightToLeft: false, attribution: 'Перевод: сообщество Velora' },
   { code: 'zh', nameLocalized: '中文', rightToLeft: false, attribution: '翻译：Velora 社区' },
   { code: 'fa', nameLocalized: 'فارسی', rightToLeft: true, attribution: 'ترجمه: جامعهٔ Velora' },
-  { code: 'he', nameLocalized: 'עִברִית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
+  { code: 'he', nameLocalized: 'עברית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
 ];
 
 export const DEFAULT_LANGUAGE_CODE = 'en';
