@@ -11,6 +11,8 @@ export const EVENT_FEATURE_STRUCTURE_MARK_AS_FAVORITE = 'feature_structure_mark_
 export const EVENT_FEATURE_APPLICATION_RESET = 'feature_application_reset';
 export const EVENT_FEATURE_TUTORIAL_COMPLETED = 'feature_tutorial_completed';
 export const EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN = 'feature_tarnwick_homepage_open';
+export const EVENT_FEATURE_SESSION_RUN_START = 'feature_session_run_start';
+export const EVENT_FEATURE_SESSION_RUN_END = 'feature_session_run_end';
 
 export const AnalyticsConstants = {
   EVENT_FEATURE_STRUCTURE_FILTER_OPEN,
@@ -26,4 +28,6 @@ export const AnalyticsConstants = {
   EVENT_FEATURE_APPLICATION_RESET,
   EVENT_FEATURE_TUTORIAL_COMPLETED,
   EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN,
+  EVENT_FEATURE_SESSION_RUN_START,
+  EVENT_FEATURE_SESSION_RUN_END,
 } as const;

@@ -5,6 +5,7 @@ import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { EVENT_FEATURE_APPLICATION_RESET } from '../services/analytics.constants';
 import { AnalyticsService } from '../services/analytics.service';
 import { FavoriteService } from '../services/favorite.service';
+import { StringRunService } from '../strings/session/string-run.service';
 import { StringScheduleService } from '../strings/session/string-schedule.service';
 import { StringService } from '../strings/string.service';
 import { StructureService } from '../structures/structure.service';
@@ -23,6 +24,7 @@ export class AppResetService {
   private readonly structureService = inject(StructureService);
   private readonly stringService = inject(StringService);
   private readonly scheduleService = inject(StringScheduleService);
+  private readonly runService = inject(StringRunService);
   private readonly favoriteService = inject(FavoriteService);
   private readonly settingsService = inject(SettingsService);
   private readonly translate = inject(TranslateService);
@@ -43,6 +45,7 @@ export class AppResetService {
     this.structureService.reset();
     this.stringService.reset();
     this.scheduleService.reset();
+    this.runService.reset();
     this.favoriteService.initialize().catch((error) => this.errorHandler.handleError(error));
     onSettings(await this.settingsService.initialize());
     if (this.translate.getCurrentLang() !== RESET_INTERMEDIATE_LANGUAGE) {
