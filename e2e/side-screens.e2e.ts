@@ -290,6 +290,26 @@ test.describe('Introduction', () => {
     await expect(page.locator('vora-introduction-page')).toHaveCount(0);
   });
 
+  test('Next leads from slide to slide, and Skip leaves for the structures', async ({ page }) => {
+    const lines = collectConsole(page);
+    await page.goto('/');
+    await expect(slide(page, 1)).toBeInViewport();
+    await expect(slide(page, 3).locator('.next-button, .skip-button')).toHaveCount(0);
+
+    await slide(page, 1).getByRole('button', { name: 'Next' }).click();
+    await expect(slide(page, 2)).toBeInViewport();
+    await slide(page, 2).getByRole('button', { name: 'Next' }).click();
+    await expect(slide(page, 3).locator('.start-button')).toBeInViewport();
+
+    await slider(page).evaluate((element: HTMLElement & { swiper: { slideTo(index: number): void } }) =>
+      element.swiper.slideTo(0),
+    );
+    await slide(page, 1).getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/structures$/);
+    await expect(page.locator('vora-structure-list-page vora-structure-item').first()).toBeVisible();
+    expect(eventCount(lines, 'feature_tutorial_completed')).toBe(0);
+  });
+
   test('leaving the introduction without the start button still counts as used', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto('/');

@@ -78,6 +78,16 @@ export class IntroductionPage implements AfterViewInit {
     this.navController.navigateRoot('/structures').catch((error) => this.errorHandler.handleError(error));
   }
 
+  /** The next slide, as a swipe would show it. */
+  next(): void {
+    this.slider()?.nativeElement.swiper?.slideNext();
+  }
+
+  /** Leaves the introduction for the structures without going through every slide. */
+  skip(): void {
+    this.navController.navigateRoot('/structures').catch((error) => this.errorHandler.handleError(error));
+  }
+
   pictureOf(structureId: string): string {
     return `assets/image/structure/${structureId}.svg`;
   }
