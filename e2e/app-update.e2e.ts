@@ -118,7 +118,9 @@ test.describe('a new release while the app is open', () => {
     // The app looks again six hours after its check at start.
     await page.clock.fastForward('06:00:00');
     await expect(offer).toBeVisible();
+    const reloaded = page.waitForEvent('load');
     await offer.getByRole('button', { name: 'Reload to update' }).click();
+    await reloaded;
 
     // The reloaded page runs the next release: its start writes the new version into the store.
     await expect.poll(async () => (await readStore(page))['storageAppVersion']).toBe(NEXT_VERSION);
