@@ -62,6 +62,11 @@ export class BreakStructure extends Structure {
   }
 }
 
+/** The catalogue name, with the short name in parentheses when there is one. */
+export function nameWithShortName(structure: Structure): string {
+  return structure.shortName ? `${structure.name} (${structure.shortName})` : structure.name;
+}
+
 /** An independent copy of a structure (or break), keeping its class. */
 export function copyStructure<T extends Structure>(structure: T): T {
   const copy = Object.create(Object.getPrototypeOf(structure)) as T;

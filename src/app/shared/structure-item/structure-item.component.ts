@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { FavoriteService } from '../../services/favorite.service';
-import { Structure } from '../../structures/structure.model';
+import { Structure, nameWithShortName } from '../../structures/structure.model';
 import { StructureService } from '../../structures/structure.service';
 import { DurationComponent } from '../duration/duration.component';
 import { RichTextViewerComponent } from '../rich-text/rich-text-viewer.component';
@@ -97,8 +97,4 @@ export class StructureItemComponent {
       (this.showNotes() && this.hasNotes())
     );
   }
-}
-
-export function nameWithShortName(structure: Structure): string {
-  return structure.shortName ? `${structure.name} (${structure.shortName})` : structure.name;
 }

@@ -2,6 +2,8 @@ import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AppInfoService } from '../../platform/app-info.service';
 import { ShareContent, ShareOutcome, ShareService } from '../../platform/share.service';
 import { BREAK_ID, Structure } from '../../structures/structure.model';
 import { VLString } from '../string.model';
@@ -59,6 +61,7 @@ describe('StringSharingService', () => {
   let outcome: () => Promise<ShareOutcome>;
   let toasts: string[];
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let native: boolean;
   let service: StringSharingService;
 
   beforeEach(() => {
@@ -66,6 +69,7 @@ describe('StringSharingService', () => {
     outcome = async () => 'copied';
     toasts = [];
     errorHandler = { handleError: vi.fn() };
+    native = false;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -88,6 +92,7 @@ describe('StringSharingService', () => {
           },
         },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: AppInfoService, useValue: { isNative: () => native } },
       ],
     });
     service = TestBed.inject(StringSharingService);
@@ -168,6 +173,32 @@ describe('StringSharingService', () => {
     expect(shared[0].title).toBe('Retro');
     expect(shared[0].text).toBe(service.agendaText(RETRO, '09:00'));
     expect(toasts).toEqual(expected);
+  });
+
+  describe('the address links start with', () => {
+    const published = environment.webAppUrl;
+    afterEach(() => (environment.webAppUrl = published));
+
+    it.each([
+      { case: 'in a browser, the page’s own', isNative: false, webAppUrl: 'https://velora.example/app', base: '' },
+      {
+        case: 'natively, the published one',
+        isNative: true,
+        webAppUrl: 'https://velora.example/app',
+        base: 'https://velora.example/app/',
+      },
+      {
+        case: 'natively, the published one as it ends',
+        isNative: true,
+        webAppUrl: 'https://velora.example/',
+        base: 'https://velora.example/',
+      },
+      { case: 'natively without a published one, the page’s own', isNative: true, webAppUrl: '', base: '' },
+    ])('$case', ({ isNative, webAppUrl, base }) => {
+      native = isNative;
+      environment.webAppUrl = webAppUrl;
+      expect(service.baseUrl()).toBe(base || document.baseURI);
+    });
   });
 
   it('reports a failed share and tells the user', async () => {

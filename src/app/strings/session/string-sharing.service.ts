@@ -1,12 +1,11 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
+import { AppInfoService } from '../../platform/app-info.service';
 import { ShareService } from '../../platform/share.service';
 import { showToast } from '../../shared/show-toast';
 import { TimeUnit, formatDuration } from '../../shared/duration/duration.model';
-import { nameWithShortName } from '../../shared/structure-item/structure-item.component';
-import { Structure } from '../../structures/structure.model';
+import { Structure, nameWithShortName } from '../../structures/structure.model';
 import { VLString } from '../string.model';
 import { AgendaTexts, buildAgenda } from './string-agenda';
 import { ClockTime, formatClockTime, parseClockTime, scheduleItems } from './string-schedule';
@@ -54,6 +53,7 @@ export function toSharedString(string: VLString): SharedString {
 export class StringSharingService {
   private readonly translate = inject(TranslateService);
   private readonly shareService = inject(ShareService);
+  private readonly appInfo = inject(AppInfoService);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -133,7 +133,7 @@ export class StringSharingService {
   /** The app's own address; the native shells have none that others can open, so they use the published one. */
   baseUrl(): string {
     const published = environment.webAppUrl;
-    if (Capacitor.isNativePlatform() && published) {
+    if (this.appInfo.isNative() && published) {
       return published.endsWith('/') ? published : published + '/';
     }
     return document.baseURI;
