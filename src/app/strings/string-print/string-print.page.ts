@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,11 +20,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
 import { map, of, switchMap } from 'rxjs';
+import { AppInfoService } from '../../platform/app-info.service';
 import { Structure } from '../../structures/structure.model';
+import { CurrentLanguageService } from '../../translation/current-language.service';
 import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { itemDisplayName, StringSharingService } from '../session/string-sharing.service';
 import { VLString } from '../string.model';
@@ -61,20 +62,20 @@ export class StringPrintPage implements OnInit {
   private readonly stringService = inject(StringService);
   private readonly scheduleService = inject(StringScheduleService);
   private readonly sharing = inject(StringSharingService);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(CurrentLanguageService);
+  private readonly appInfo = inject(AppInfoService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly string = signal<VLString | undefined>(undefined, { equal: () => false });
   private readonly startTimes = toSignal(this.scheduleService.getStartTimes(), { initialValue: {} as StartTimes });
-  private readonly language = signal('');
   private printed = false;
 
   readonly stringId = signal('');
 
   readonly sheet = computed<PrintSheet | undefined>(() => {
-    this.language();
+    this.language.code();
     const string = this.string();
     if (!string) {
       return undefined;
@@ -100,8 +101,6 @@ export class StringPrintPage implements OnInit {
 
   constructor() {
     addIcons({ printOutline });
-    this.language.set(this.translate.getCurrentLang() ?? '');
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe((change) => this.language.set(change.lang));
   }
 
   ngOnInit(): void {
@@ -128,7 +127,7 @@ export class StringPrintPage implements OnInit {
 
   /** In a browser the print dialog opens by itself once the sheet and its pictures are on screen. */
   private printOnceDrawn(): void {
-    if (this.printed || Capacitor.isNativePlatform()) {
+    if (this.printed || this.appInfo.isNative()) {
       return;
     }
     this.printed = true;
