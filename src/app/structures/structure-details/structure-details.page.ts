@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   effect,
   inject,
   signal,
@@ -31,19 +32,10 @@ import { FavoriteService } from '../../services/favorite.service';
 import { SettingsService } from '../../settings/settings.service';
 import { StructureHeaderComponent } from '../../shared/structure-header/structure-header.component';
 import { registerSwiperElements } from '../../shared/swiper-registration';
-import { Structure } from '../structure.model';
+import { Structure, nameWithShortName } from '../structure.model';
 import { StructureService } from '../structure.service';
-import { StructureHowTabComponent } from './tabs/structure-how-tab.component';
-import { StructureWhatTabComponent } from './tabs/structure-what-tab.component';
-import { StructureWhyTabComponent } from './tabs/structure-why-tab.component';
-
-type Tab = 'what' | 'how' | 'why';
-
-export const TABS: readonly { tab: Tab; label: string }[] = [
-  { tab: 'what', label: 'vra.pages.structures.detail.whatTab.title' },
-  { tab: 'how', label: 'vra.pages.structures.detail.howTab.title' },
-  { tab: 'why', label: 'vra.pages.structures.detail.whyTab.title' },
-];
+import { StructureTabComponent } from './tabs/structure-tab.component';
+import { STRUCTURE_TABS, StructureTab } from './tabs/structure-tab.model';
 
 let nextPageId = 0;
 
@@ -54,9 +46,7 @@ let nextPageId = 0;
   imports: [
     TranslatePipe,
     StructureHeaderComponent,
-    StructureWhatTabComponent,
-    StructureHowTabComponent,
-    StructureWhyTabComponent,
+    StructureTabComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,7 +57,7 @@ let nextPageId = 0;
     IonContent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StructureDetailsPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
@@ -78,17 +68,21 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
   private readonly content = viewChild(IonContent);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
-  readonly tabs = TABS;
+  readonly tabs = STRUCTURE_TABS;
   /** Keeps the ids of tabs and panels unique while an earlier details screen stays in the page. */
   readonly idPrefix = `structure-details-${nextPageId++}`;
   readonly structureState = signal<Structure | undefined>(undefined);
-  headerCssClass: string | undefined;
-  structureTitle: string | undefined;
-  whatTabActivated = true;
-  howTabActivated = false;
-  whyTabActivated = false;
+  readonly headerCssClass = computed(() => {
+    const structure = this.structureState();
+    return structure ? this.structureService.determineCategoryCssClass(structure) : undefined;
+  });
+  readonly structureTitle = computed(() => {
+    const structure = this.structureState();
+    return structure ? this.determineStructureTitle(structure) : undefined;
+  });
+  readonly activeTab = signal<StructureTab>('what');
   tabSwitched = false;
-  isHeaderCollapsed = false;
+  readonly isHeaderCollapsed = signal(false);
   readonly swiperReady = signal(false);
 
   get structure(): Structure | undefined {
@@ -113,12 +107,9 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((structure) => {
-        if (!structure) {
-          return;
+        if (structure) {
+          this.structureState.set(structure);
         }
-        this.headerCssClass = this.structureService.determineCategoryCssClass(structure);
-        this.structureTitle = this.determineStructureTitle(structure);
-        this.structureState.set(structure);
       });
   }
 
@@ -148,8 +139,8 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
     element.initialize();
   }
 
-  isActive(tab: Tab): boolean {
-    return tab === 'what' ? this.whatTabActivated : tab === 'how' ? this.howTabActivated : this.whyTabActivated;
+  isActive(tab: StructureTab): boolean {
+    return this.activeTab() === tab;
   }
 
   isFavorite(): boolean {
@@ -172,7 +163,7 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
     }
   }
 
-  selectTab(tab: Tab, shouldSlide: boolean): void {
+  selectTab(tab: StructureTab, shouldSlide: boolean): void {
     if (tab === 'what') {
       this.selectWhatTab(shouldSlide);
     } else if (tab === 'how') {
@@ -236,21 +227,16 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
       this.tabSwitched = false;
       return;
     }
-    this.isHeaderCollapsed = event.detail.scrollTop > 0;
+    this.isHeaderCollapsed.set(event.detail.scrollTop > 0);
   }
 
   determineStructureTitle(structure: Structure): string {
-    if (structure.localizedName) {
-      return structure.localizedName;
-    }
-    return structure.shortName ? `${structure.name} (${structure.shortName})` : structure.name;
+    return structure.localizedName || nameWithShortName(structure);
   }
 
-  private switchTab(tab: Tab, index: number, shouldSlide: boolean): void {
+  private switchTab(tab: StructureTab, index: number, shouldSlide: boolean): void {
     this.tabSwitched = true;
-    this.whatTabActivated = tab === 'what';
-    this.howTabActivated = tab === 'how';
-    this.whyTabActivated = tab === 'why';
+    this.activeTab.set(tab);
     if (shouldSlide) {
       this.slider()?.nativeElement.swiper?.slideTo(index);
     }
