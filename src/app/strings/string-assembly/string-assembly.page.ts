@@ -11,16 +11,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -28,16 +24,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
-import { StructureFilter } from '../../shared/structure-filter/structure-filter.model';
-import { StructureFilterPipe } from '../../shared/structure-filter/structure-filter.pipe';
-import {
-  FILTER_TITLE_KEY,
-  StructureListFilterModalComponent,
-} from '../../shared/structure-filter/structure-list-filter-modal.component';
+import { StructureBrowseHeaderComponent } from '../../shared/structure-browsing/structure-browse-header.component';
+import { StructureBrowsingState } from '../../shared/structure-browsing/structure-browsing.state';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
-import { StructureSearchPipe } from '../../structures/structure-search.pipe';
 import { BreakStructure, Structure, copyStructure } from '../../structures/structure.model';
-import { StructureService, sortByName } from '../../structures/structure.service';
+import { StructureService } from '../../structures/structure.service';
 import { StringDefinitionPage } from '../string-definition/string-definition-page.component';
 import { StringMode, VLString, copyString } from '../string.model';
 import { StringService } from '../string.service';
@@ -54,20 +45,17 @@ import { reportUnlessTold } from '../../services/storage-notice.service';
   styleUrl: './string-assembly.page.scss',
   imports: [
     TranslatePipe,
+    StructureBrowseHeaderComponent,
     StructureItemComponent,
     DurationComponent,
-    IonHeader,
-    IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
-    IonBadge,
-    IonSearchbar,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
     IonFooter,
+    IonToolbar,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,8 +64,6 @@ export class StringAssemblyPage implements OnInit {
   private readonly stringService = inject(StringService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly structureService = inject(StructureService);
-  private readonly filterPipe = inject(StructureFilterPipe);
-  private readonly searchPipe = inject(StructureSearchPipe);
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
@@ -86,10 +72,7 @@ export class StringAssemblyPage implements OnInit {
 
   /** The working copy; in-place changes are announced by setting it again. */
   readonly assembledState = signal(new VLString(), { equal: () => false });
-  readonly filterState = signal(new StructureFilter());
-  readonly filteredStructures = signal<Structure[]>([]);
-  structures: Structure[] = [];
-  searchText: string | undefined;
+  readonly browsing = new StructureBrowsingState();
   editModeActive = false;
   /** Items added here and not stored yet; a new delivery of the string keeps them. */
   private pendingItems: Structure[] = [];
@@ -102,14 +85,6 @@ export class StringAssemblyPage implements OnInit {
 
   get assembledString(): VLString {
     return this.assembledState();
-  }
-
-  get filter(): StructureFilter {
-    return this.filterState();
-  }
-
-  set filter(filter: StructureFilter) {
-    this.filterState.set(filter);
   }
 
   ngOnInit(): void {
@@ -125,13 +100,6 @@ export class StringAssemblyPage implements OnInit {
           this.takeString(string);
         }
       });
-    this.structureService
-      .getStructures()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((catalogue) => {
-        this.structures = sortByName(catalogue);
-        this.filteredStructures.set([...catalogue]);
-      });
   }
 
   private takeString(string: VLString): void {
@@ -146,30 +114,6 @@ export class StringAssemblyPage implements OnInit {
       void this.openStringDefinitionModal();
     }
     this.scrollAssemblyListToTheRight();
-  }
-
-  searchStructures(text: string | null | undefined): void {
-    this.searchText = text ?? '';
-    this.filterStructures();
-  }
-
-  filterStructures(): void {
-    const list = this.filterPipe.transform(this.structures, this.filter);
-    this.filteredStructures.set(this.searchPipe.transform(list, this.searchText));
-  }
-
-  async openFilterModal(): Promise<void> {
-    const data = await openDialog<StructureFilter>(
-      this.modalController,
-      this.translate,
-      StructureListFilterModalComponent,
-      { filter: StructureFilter.copyOf(this.filter) },
-      FILTER_TITLE_KEY,
-    );
-    if (data instanceof StructureFilter) {
-      this.filter = data;
-      this.filterStructures();
-    }
   }
 
   async addStructure(structure: Structure): Promise<void> {

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { openDialog } from '../open-dialog';
+import { StructureFilter } from '../structure-filter/structure-filter.model';
+import { StructureBrowsingState } from './structure-browsing.state';
+
+/**
+ * A browsing screen's header: the title row (the projected content) with the filter button and its
+ * badge, and the search bar below. Both change the given browsing state.
+ */
+@Component({
+  selector: 'vora-structure-browse-header',
+  templateUrl: './structure-browse-header.component.html',
+  styleUrl: './structure-browse-header.component.scss',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StructureBrowseHeaderComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  readonly state = input.required<StructureBrowsingState>();
+  /** Translation key of the search bar's placeholder and accessible name. */
+  readonly searchLabel = input.required<string>();
+  readonly searchBlur = output<void>();
+
+  /** Opens the filter dialog on a copy of the filter; the dialog's code loads with its first opening. */
+  async openFilterDialog(): Promise<void> {
+    const state = this.state();
+    const copy = StructureFilter.copyOf(state.filter());
+    const { StructureListFilterModalComponent, FILTER_TITLE_KEY } =
+      await import('../structure-filter/structure-list-filter-modal.component');
+    const result = await openDialog<StructureFilter>(
+      this.modalController,
+      this.translate,
+      StructureListFilterModalComponent,
+      { filter: copy },
+      FILTER_TITLE_KEY,
+    );
+    if (result instanceof StructureFilter) {
+      state.applyFilter(result);
+    }
+  }
+}
