@@ -25,6 +25,11 @@ export const PLACEHOLDERS = [
   'strings',
   'favorites',
   'position',
+  'time',
+  'minutes',
+  'count',
+  'actual',
+  'planned',
 ];
 
 const REFERENCE_LANGUAGE = 'en';
