@@ -21,6 +21,11 @@ import { StringSearchPipe } from './string-search.pipe';
       { path: ':id/definition', component: StringDefinitionPage, pathMatch: 'full' },
       { path: ':id/assembly', component: StringAssemblyPage, pathMatch: 'full' },
       { path: ':id/print', component: StringPrintPage, pathMatch: 'full' },
+      {
+        path: ':id/run',
+        loadComponent: () => import('./run/string-run.page').then((module) => module.StringRunPage),
+        pathMatch: 'full',
+      },
     ]),
   ],
   providers: [StringSearchPipe, StructureSearchPipe, StructureFilterPipe],

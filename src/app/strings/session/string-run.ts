@@ -3,6 +3,7 @@ export interface RunItem {
   id: string;
   name: string;
   minutes: number;
+  notes?: string;
 }
 
 /**
@@ -62,7 +63,12 @@ function isRunItem(value: unknown): value is RunItem {
     return false;
   }
   const item = value as Partial<RunItem>;
-  return typeof item.id === 'string' && typeof item.name === 'string' && isCount(item.minutes);
+  return (
+    typeof item.id === 'string' &&
+    typeof item.name === 'string' &&
+    isCount(item.minutes) &&
+    (item.notes === undefined || typeof item.notes === 'string')
+  );
 }
 
 function isListOf<T>(value: unknown, length: number, check: (entry: unknown) => entry is T): value is T[] {
@@ -110,7 +116,12 @@ export function startRun(
   return {
     stringId: string.id,
     stringName: string.name,
-    items: items.map((item) => ({ id: item.id, name: item.name, minutes: Math.max(0, Math.round(item.minutes)) })),
+    items: items.map((item) => ({
+      id: item.id,
+      name: item.name,
+      minutes: Number.isFinite(item.minutes) ? Math.max(0, Math.round(item.minutes)) : 0,
+      ...(item.notes ? { notes: item.notes } : {}),
+    })),
     startedAt: at,
     index: 0,
     itemStartedAt: at,

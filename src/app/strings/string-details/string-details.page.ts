@@ -35,6 +35,7 @@ import {
   createOutline,
   ellipsisVertical,
   expandOutline,
+  play,
   printOutline,
   reorderThreeOutline,
   shareOutline,
@@ -59,6 +60,8 @@ import { presentActionSheet } from '../../shared/action-sheet';
 import { confirm } from '../../shared/confirm-dialog';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
+import { StringExportService } from '../session/string-export.service';
+import { StringRunLauncherService } from '../run/string-run-launcher.service';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -110,6 +113,8 @@ export class StringDetailsPage implements OnInit {
   private readonly scheduleService = inject(StringScheduleService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly sharing = inject(StringSharingService);
+  private readonly exports = inject(StringExportService);
+  private readonly runLauncher = inject(StringRunLauncherService);
 
   /** The service's own string; in-place changes are announced by setting it again. */
   readonly stringState = signal<VLString | undefined>(undefined, { equal: () => false });
@@ -139,6 +144,7 @@ export class StringDetailsPage implements OnInit {
       shareOutline,
       printOutline,
       timeOutline,
+      play,
     });
   }
 
@@ -199,6 +205,13 @@ export class StringDetailsPage implements OnInit {
     const shown = this.showStructureDetails;
     await presentActionSheet(this.actionSheetController, this.translate, ACTIONS_KEY + 'title', [
       {
+        key: ACTIONS_KEY + 'run',
+        icon: 'play',
+        cssClass: 'run-string',
+        handler: () => void this.runString(),
+        when: string.assembledStructures.length > 0,
+      },
+      {
         key: ACTIONS_KEY + (shown ? 'hideStructureDetails' : 'showStructureDetails'),
         icon: shown ? 'contract-outline' : 'expand-outline',
         cssClass: 'details-toggle',
@@ -239,7 +252,26 @@ export class StringDetailsPage implements OnInit {
         handler: () => void this.sharing.shareAgenda(string, this.startTime()),
       },
       { key: ACTIONS_KEY + 'shareLink', cssClass: 'share-link', handler: () => void this.sharing.shareLink(string) },
+      {
+        key: ACTIONS_KEY + 'shareMarkdown',
+        cssClass: 'share-markdown',
+        handler: () => void this.exports.shareMarkdown(string, this.startTime()),
+      },
+      {
+        key: ACTIONS_KEY + 'shareCalendar',
+        cssClass: 'share-calendar',
+        handler: () => void this.exports.shareCalendarEvent(string, this.startTime() ?? ''),
+        when: this.startTime() !== undefined,
+      },
     ]);
+  }
+
+  /** Runs the string live, at once or at its start time. */
+  async runString(): Promise<void> {
+    const string = this.string;
+    if (string) {
+      await this.runLauncher.launch(string, this.startTime());
+    }
   }
 
   openPrintView(): void {

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +43,10 @@ import { StringService } from '../string.service';
 import { combineStrings, sortStrings } from './string-order';
 import { reportUnlessTold } from '../../services/storage-notice.service';
 import { confirm } from '../../shared/confirm-dialog';
+import { StringRunService } from '../session/string-run.service';
+import { viewRun } from '../session/string-run';
+import { formatCountdown } from '../run/run-format';
+import { CurrentLanguageService } from '../../translation/current-language.service';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
@@ -72,6 +86,21 @@ export class StringListPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly runService = inject(StringRunService);
+  private readonly language = inject(CurrentLanguageService);
+  private readonly now = signal(Date.now());
+
+  /** The running string and its time left, while a run is on. */
+  readonly running = computed(() => {
+    const run = this.runService.run();
+    if (!run || run.endedAt !== undefined) {
+      return undefined;
+    }
+    const view = viewRun(run, this.now());
+    return view.ended
+      ? undefined
+      : { id: run.stringId, left: formatCountdown(view.remainingMs, this.language.code()), paused: view.paused };
+  });
 
   allStrings: VLString[] = [];
   readonly filteredStrings = signal<VLString[]>([]);
@@ -79,6 +108,15 @@ export class StringListPage implements OnInit {
 
   constructor() {
     addIcons({ add, lockClosed, trashOutline });
+    // The badge's time left follows the clock while a run is on.
+    effect((onCleanup) => {
+      if (!this.runService.run() || this.runService.run()?.endedAt !== undefined) {
+        return;
+      }
+      const timer = setInterval(() => this.now.set(Date.now()), 1000);
+      this.now.set(Date.now());
+      onCleanup(() => clearInterval(timer));
+    });
   }
 
   ngOnInit(): void {
@@ -103,7 +141,13 @@ export class StringListPage implements OnInit {
     this.analytics.logEvent(EVENT_FEATURE_STRING_SEARCH, { searchTerm: this.searchText });
   }
 
-  openStringDetails(string: VLString): void {
+  /** A tap on the running badge goes back to the run; elsewhere on the row, to the details. */
+  openStringDetails(string: VLString, tap?: Event): void {
+    const target = tap?.target;
+    if (target instanceof Element && target.closest('.run-badge')) {
+      void this.navController.navigateForward(['/strings', string.id, 'run']);
+      return;
+    }
     void this.navController.navigateForward(['/strings', string.id, 'details']);
   }
 

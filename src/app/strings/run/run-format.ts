@@ -1,0 +1,32 @@
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function twoDigits(language: string): Intl.NumberFormat {
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language || 'en', { minimumIntegerDigits: 2, useGrouping: false });
+    numberFormats.set(language, format);
+  }
+  return format;
+}
+
+/** A countdown as the language writes digits: "14:32", or "1:05:00" from an hour on. Seconds round up. */
+export function formatCountdown(milliseconds: number, language: string): string {
+  const total = Math.max(0, Math.ceil(milliseconds / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  const digits = twoDigits(language);
+  const tail = `${digits.format(minutes)}:${digits.format(seconds)}`;
+  return hours > 0 ? `${new Intl.NumberFormat(language || 'en').format(hours)}:${tail}` : tail;
+}
+
+/** The minute of its day of a moment, on this device's clock. */
+export function minuteOfDay(moment: number): number {
+  const date = new Date(moment);
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** Whole minutes of a duration, rounded to the nearest. */
+export function wholeMinutes(milliseconds: number): number {
+  return Math.round(milliseconds / 60_000);
+}

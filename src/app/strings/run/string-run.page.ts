@@ -1,0 +1,442 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  chevronBack,
+  chevronForward,
+  close,
+  expandOutline,
+  pause,
+  play,
+  playSkipForward,
+  readerOutline,
+  stop,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import { firstValueFrom, map, switchMap } from 'rxjs';
+import { LocalAlertsService } from '../../platform/local-alerts.service';
+import { ScreenWakeService } from '../../platform/screen-wake.service';
+import { VibrationService } from '../../platform/vibration.service';
+import { reportUnlessTold } from '../../services/storage-notice.service';
+import { RichTextViewerComponent } from '../../shared/rich-text/rich-text-viewer.component';
+import { BREAK_ID, Structure } from '../../structures/structure.model';
+import { StructureService } from '../../structures/structure.service';
+import { CurrentLanguageService } from '../../translation/current-language.service';
+import { RunCue, ONE_MINUTE_MS, cueBetween } from '../session/run-cues';
+import { formatClockTime } from '../session/string-schedule';
+import { itemDisplayName } from '../session/string-sharing.service';
+import {
+  RunView,
+  StringRun,
+  extendItem,
+  nextItem,
+  pauseRun,
+  previousItem,
+  resumeRun,
+  skipNextItem,
+  startNow,
+  upcomingItemEnds,
+  viewRun,
+} from '../session/string-run';
+import { RunChange, StringRunService } from '../session/string-run.service';
+import { StringService } from '../string.service';
+import { RunSoundService } from './run-sound.service';
+import { formatCountdown, minuteOfDay } from './run-format';
+import { StringRunLauncherService } from './string-run-launcher.service';
+import { StringRunDebriefComponent } from './string-run-debrief.component';
+
+const RUN_KEY = 'vra.pages.strings.run.';
+/** A pause longer than this lets the screen sleep. */
+const PAUSE_KEEPS_SCREEN_MS = 5 * 60_000;
+const RING_RADIUS = 45;
+export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const BREAK_PICTURE = 'assets/image/break.svg';
+
+/** What the screen shows of one item of the run. */
+interface ShownItem {
+  name: string;
+  minutes: number;
+  notes?: string;
+  imageUrl: string;
+  categoryClass: string;
+  how?: string | null;
+  skipped: boolean;
+}
+
+@Component({
+  selector: 'vora-string-run-page',
+  templateUrl: './string-run.page.html',
+  styleUrl: './string-run.page.scss',
+  imports: [
+    TranslatePipe,
+    RichTextViewerComponent,
+    StringRunDebriefComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:keydown)': 'onKey($event)',
+    '(document:visibilitychange)': 'tick()',
+  },
+})
+export class StringRunPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly runService = inject(StringRunService);
+  private readonly stringService = inject(StringService);
+  private readonly structureService = inject(StructureService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly launcher = inject(StringRunLauncherService);
+  private readonly sound = inject(RunSoundService);
+  private readonly vibration = inject(VibrationService);
+  private readonly screenWake = inject(ScreenWakeService);
+  private readonly localAlerts = inject(LocalAlertsService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly language = inject(CurrentLanguageService);
+
+  readonly stringId = toSignal(this.route.paramMap.pipe(map((params) => params.get('id') ?? '')), {
+    initialValue: '',
+  });
+  private readonly catalogue = toSignal(this.structureService.getStructures(), { initialValue: [] as Structure[] });
+  readonly loaded = signal(false);
+  readonly now = signal(Date.now());
+  readonly howShown = signal(false);
+  /** The cue of the last moment, for the pulse; cleared once it has played. */
+  readonly cue = signal<RunCue | undefined>(undefined);
+  readonly ringLength = RING_LENGTH;
+
+  /** The run of this string, if the stored run is one. */
+  readonly run = computed(() => {
+    const run = this.runService.run();
+    return run && run.stringId === this.stringId() ? run : undefined;
+  });
+  readonly view = computed<RunView | undefined>(() => {
+    const run = this.run();
+    return run ? viewRun(run, this.now()) : undefined;
+  });
+  readonly items = computed<ShownItem[]>(() => {
+    const run = this.run();
+    if (!run) {
+      return [];
+    }
+    const byId = new Map(this.catalogue().map((structure) => [structure.id, structure]));
+    const breakName = this.translateNow('vra.general.break');
+    return run.items.map((item, index) => {
+      const structure = byId.get(item.id);
+      const isBreak = item.id === BREAK_ID;
+      return {
+        name: isBreak ? breakName : structure ? itemDisplayName(structure) : item.name,
+        minutes: item.minutes + run.extraMinutes[index],
+        notes: item.notes,
+        imageUrl: isBreak ? BREAK_PICTURE : (structure?.imageUrl ?? ''),
+        categoryClass: isBreak ? 'category-break' : this.structureService.determineCategoryCssClass(structure),
+        how: structure?.details?.how?.['steps_time'],
+        skipped: run.skipped[index],
+      };
+    });
+  });
+  readonly itemNames = computed(() => this.items().map((item) => item.name));
+  /** The string as it is now, for the notes of the debrief. */
+  readonly string = toSignal(
+    this.route.paramMap.pipe(switchMap((params) => this.stringService.findStringById(params.get('id') ?? ''))),
+  );
+  readonly current = computed(() => {
+    const view = this.view();
+    return view ? this.items()[view.index] : undefined;
+  });
+  readonly next = computed(() => {
+    const index = this.view()?.nextIndex;
+    return index === undefined ? undefined : this.items()[index];
+  });
+  readonly countdown = computed(() => formatCountdown(this.view()?.remainingMs ?? 0, this.language.code()));
+  readonly lastMinute = computed(() => {
+    const view = this.view();
+    return !!view && !view.ended && !view.waiting && view.remainingMs <= ONE_MINUTE_MS;
+  });
+  /** How much of the ring is empty: 0 at an item's start, the whole ring at its end. */
+  readonly ringOffset = computed(() => {
+    const view = this.view();
+    if (!view || view.itemMs <= 0) {
+      return RING_LENGTH;
+    }
+    return RING_LENGTH * (1 - view.remainingMs / view.itemMs);
+  });
+  readonly plannedEnd = computed(() => this.clock(this.view()?.plannedEnd));
+  readonly expectedEnd = computed(() => this.clock(this.view()?.expectedEnd));
+  readonly startsAt = computed(() => this.clock(this.run()?.startedAt));
+  readonly scheduleKey = computed(() => {
+    const behind = this.view()?.behindMinutes ?? 0;
+    return behind > 0 ? RUN_KEY + 'behind' : behind < 0 ? RUN_KEY + 'ahead' : RUN_KEY + 'onSchedule';
+  });
+  readonly scheduleMinutes = computed(() =>
+    new Intl.NumberFormat(this.language.code()).format(Math.abs(this.view()?.behindMinutes ?? 0)),
+  );
+  readonly remainingCount = computed(() =>
+    new Intl.NumberFormat(this.language.code()).format(this.view()?.remainingItems ?? 0),
+  );
+  /** The keys that go forward and back follow the reading direction. */
+  readonly forwardKey = computed(() => (this.language.rightToLeft() ? '←' : '→'));
+  readonly backwardKey = computed(() => (this.language.rightToLeft() ? '→' : '←'));
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastView: RunView | undefined;
+  private lastLook = 0;
+  private endLogged = false;
+  private pulseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({
+      add,
+      chevronBack,
+      chevronForward,
+      close,
+      expandOutline,
+      pause,
+      play,
+      playSkipForward,
+      readerOutline,
+      stop,
+      volumeHighOutline,
+      volumeMuteOutline,
+    });
+    // The screen stays on while a run is on and this screen shows it, unless it is paused for long.
+    effect(() => {
+      const view = this.view();
+      const run = this.run();
+      const pausedLong = !!run?.pausedAt && this.now() - run.pausedAt > PAUSE_KEEPS_SCREEN_MS;
+      if (view && !view.ended && !pausedLong) {
+        this.screenWake.keepOn();
+      } else {
+        this.screenWake.release();
+      }
+    });
+    // Notifications at each item's end follow every change of the run.
+    effect(() => {
+      const run = this.run();
+      const items = this.items();
+      if (!run || run.endedAt !== undefined) {
+        void this.localAlerts.cancel();
+        return;
+      }
+      const title = run.stringName;
+      void this.localAlerts.schedule(
+        upcomingItemEnds(run, Date.now()).map((end) => ({
+          at: end.at,
+          title,
+          body: this.translateNow(RUN_KEY + 'itemEnded', { structureName: items[end.index]?.name ?? '' }),
+        })),
+      );
+    });
+    this.destroyRef.onDestroy(() => this.screenWake.release());
+  }
+
+  ngOnInit(): void {
+    void this.runService.loaded.then(() => {
+      this.loaded.set(true);
+      this.tick();
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    clearTimeout(this.pulseTimer);
+  }
+
+  /** Looks at the clock, plays a cue that fell due, and waits for the next whole second of the countdown. */
+  tick(): void {
+    clearTimeout(this.timer);
+    const now = Date.now();
+    this.now.set(now);
+    const view = this.view();
+    if (view) {
+      const cue = cueBetween(this.lastView, view, now - this.lastLook);
+      if (cue) {
+        this.playCue(cue);
+      }
+      if (view.ended && !this.endLogged && this.lastView && !this.lastView.ended) {
+        this.endLogged = true;
+        this.runService.logEnd(this.run() as StringRun);
+      }
+    }
+    this.lastView = view;
+    this.lastLook = now;
+    if (view && !view.ended) {
+      const toNextSecond = view.paused ? 1000 : view.remainingMs % 1000 || 1000;
+      this.timer = setTimeout(() => this.tick(), Math.max(20, toNextSecond + 5));
+    }
+  }
+
+  togglePause(): void {
+    const view = this.view();
+    if (!view || view.ended || view.waiting) {
+      return;
+    }
+    this.apply((run, now) => (view.paused ? resumeRun(run, now) : pauseRun(run, now)));
+  }
+
+  nextItem(): void {
+    this.apply((run, now) => nextItem(run, now));
+  }
+
+  previousItem(): void {
+    this.apply((run, now) => previousItem(run, now));
+  }
+
+  extend(minutes: number): void {
+    this.apply((run, now) => extendItem(run, now, minutes));
+  }
+
+  skipNext(): void {
+    this.apply((run, now) => skipNextItem(run, now));
+  }
+
+  startNow(): void {
+    this.apply((run, now) => startNow(run, now));
+  }
+
+  toggleSound(): void {
+    this.apply((run) => ({ ...run, sound: !run.sound }));
+  }
+
+  endRun(): void {
+    this.sound.unlock();
+    this.endLogged = true;
+    this.runService.end().then(
+      () => this.tick(),
+      (error) => reportUnlessTold(this.errorHandler)(error),
+    );
+  }
+
+  toggleHow(): void {
+    this.howShown.update((shown) => !shown);
+  }
+
+  async fullScreen(): Promise<void> {
+    try {
+      if (document.fullscreenElement) {
+        await document.exitFullscreen();
+      } else {
+        await document.documentElement.requestFullscreen();
+      }
+    } catch {
+      // Refused by the browser: the layout stays as it is.
+    }
+  }
+
+  /** Starts this string's run again from the beginning. */
+  async startAgain(): Promise<void> {
+    const string = await firstValueFrom(this.stringService.findStringById(this.stringId()));
+    if (string) {
+      this.endLogged = false;
+      await this.launcher.launch(string);
+      this.tick();
+    }
+  }
+
+  /** After the debrief: the run is forgotten and the string's details are shown. */
+  finish(): void {
+    this.runService.clear().catch((error) => reportUnlessTold(this.errorHandler)(error));
+    this.close();
+  }
+
+  minutesText(minutes: number): string {
+    this.language.code();
+    const unit = this.translate.instant('vra.general.time.minutes') as string;
+    return `${new Intl.NumberFormat(this.language.code()).format(minutes)} ${unit}`;
+  }
+
+  onKey(event: KeyboardEvent): void {
+    const view = this.view();
+    if (!view || view.ended || event.altKey || event.ctrlKey || event.metaKey || this.isTyping(event.target)) {
+      return;
+    }
+    const actions: Record<string, () => void> = {
+      ' ': () => this.togglePause(),
+      [this.forwardKey() === '→' ? 'ArrowRight' : 'ArrowLeft']: () => this.nextItem(),
+      [this.backwardKey() === '←' ? 'ArrowLeft' : 'ArrowRight']: () => this.previousItem(),
+      '+': () => this.extend(1),
+    };
+    const action = actions[event.key];
+    if (!action) {
+      return;
+    }
+    // A focused button would take the space bar as a click of its own.
+    event.preventDefault();
+    action();
+  }
+
+  close(): void {
+    void this.navController.navigateBack(['/strings', this.stringId(), 'details']);
+  }
+
+  private apply(change: RunChange): void {
+    this.sound.unlock();
+    this.runService.change(change).then(
+      () => {
+        // A change of the user's is no cue: the next look starts from here.
+        this.lastView = undefined;
+        this.tick();
+      },
+      (error) => reportUnlessTold(this.errorHandler)(error),
+    );
+  }
+
+  private playCue(cue: RunCue): void {
+    this.cue.set(undefined);
+    queueMicrotask(() => this.cue.set(cue));
+    clearTimeout(this.pulseTimer);
+    this.pulseTimer = setTimeout(() => this.cue.set(undefined), 1200);
+    if (this.run()?.sound) {
+      this.sound.play(cue);
+    }
+    this.vibration.vibrate(cue === 'itemEnd' ? 600 : 200);
+  }
+
+  private clock(moment: number | undefined): string {
+    return moment === undefined ? '' : formatClockTime(minuteOfDay(moment), this.language.code());
+  }
+
+  private translateNow(key: string, params?: Record<string, string>): string {
+    this.language.code();
+    return this.translate.instant(key, params) as string;
+  }
+
+  private isTyping(target: EventTarget | null): boolean {
+    return (
+      target instanceof HTMLElement &&
+      (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))
+    );
+  }
+}
