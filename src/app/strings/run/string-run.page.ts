@@ -57,6 +57,7 @@ import {
   pauseRun,
   previousItem,
   resumeRun,
+  settle,
   skipNextItem,
   startNow,
   upcomingItemEnds,
@@ -141,6 +142,11 @@ export class StringRunPage implements OnInit, OnDestroy {
   readonly run = computed(() => {
     const run = this.runService.run();
     return run && run.stringId === this.stringId() ? run : undefined;
+  });
+  /** The run as it stands now, with the items that ran out by themselves ended. */
+  readonly settledRun = computed(() => {
+    const run = this.run();
+    return run ? settle(run, this.now()) : undefined;
   });
   readonly view = computed<RunView | undefined>(() => {
     const run = this.run();
@@ -287,14 +293,15 @@ export class StringRunPage implements OnInit, OnDestroy {
       }
       if (view.ended && !this.endLogged && this.lastView && !this.lastView.ended) {
         this.endLogged = true;
-        this.runService.logEnd(this.run() as StringRun);
+        this.runService.logEnd(this.settledRun() as StringRun);
       }
     }
     this.lastView = view;
     this.lastLook = now;
     if (view && !view.ended) {
+      // The next look falls on the moment the countdown shows the next second.
       const toNextSecond = view.paused ? 1000 : view.remainingMs % 1000 || 1000;
-      this.timer = setTimeout(() => this.tick(), Math.max(20, toNextSecond + 5));
+      this.timer = setTimeout(() => this.tick(), Math.max(1, toNextSecond));
     }
   }
 

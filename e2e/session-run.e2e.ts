@@ -1,0 +1,348 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { readStore, startOnce, writeStore } from './helpers';
+
+/** Three items: 3, 2 and 2 minutes. */
+const TALK = {
+  id: 'STR-0001',
+  name: 'Team talk',
+  structureReferences: [
+    { id: 'VL-1', customDuration: 3, notes: 'Pairs first' },
+    { id: 'BREAK', customDuration: 2 },
+    { id: 'VL-2', customDuration: 2 },
+  ],
+};
+
+const START = new Date('2026-01-05T09:00:00');
+
+const RTL_LANGUAGES = {
+  he: { code: 'he', nameLocalized: 'עברית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
+  fa: { code: 'fa', nameLocalized: 'فارسی', rightToLeft: true, attribution: '' },
+};
+
+const runPage = (page: Page) => page.locator('vora-string-run-page');
+const countdown = (page: Page) => runPage(page).locator('.countdown');
+
+interface Observed {
+  vibrations: unknown[];
+  tones: number;
+  wakeRequests: number;
+  wakeReleases: number;
+}
+
+/** Stands in for the wake lock, the vibration and the audio so that the test sees what the app asks of them. */
+async function observeDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observed = { vibrations: [] as unknown[], tones: 0, wakeRequests: 0, wakeReleases: 0 };
+    (window as unknown as { observed: typeof observed }).observed = observed;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        observed.vibrations.push(pattern);
+        return true;
+      },
+    });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          observed.wakeRequests++;
+          const sentinel = new EventTarget() as EventTarget & { released: boolean; release(): Promise<void> };
+          sentinel.released = false;
+          sentinel.release = async () => {
+            if (!sentinel.released) {
+              sentinel.released = true;
+              observed.wakeReleases++;
+            }
+          };
+          return sentinel;
+        },
+      },
+    });
+    const Original = window.AudioContext;
+    window.AudioContext = class extends Original {
+      override createOscillator(): OscillatorNode {
+        const oscillator = super.createOscillator();
+        const start = oscillator.start.bind(oscillator);
+        oscillator.start = (when?: number) => {
+          observed.tones++;
+          start(when);
+        };
+        return oscillator;
+      }
+    } as typeof AudioContext;
+  });
+}
+
+function observed(page: Page): Promise<Observed> {
+  return page.evaluate(() => (window as unknown as { observed: Observed }).observed);
+}
+
+/** The app on the string's details, the clock standing at 9:00 on a Monday. */
+async function openTalk(page: Page, language?: keyof typeof RTL_LANGUAGES): Promise<void> {
+  await page.clock.install({ time: START });
+  await observeDevice(page);
+  await startOnce(page);
+  await writeStore(page, {
+    'strings.user': [TALK],
+    ...(language ? { settings: { appLanguage: RTL_LANGUAGES[language] } } : {}),
+  });
+  await page.goto('/strings/STR-0001/details');
+  await expect(page.locator('vora-string-details-page .item-row')).toHaveCount(3);
+  await page.clock.pauseAt(new Date('2026-01-05T09:10:00'));
+}
+
+/**
+ * Lets the clock run as it does until the locator shows (screen changes need their timers), then
+ * stops it at the given moment.
+ */
+async function showAndStop(page: Page, shown: () => Promise<void>, stopAt: string): Promise<void> {
+  await page.clock.resume();
+  await shown();
+  await transitionsDone(page);
+  await page.clock.pauseAt(new Date(`2026-01-05T${stopAt}`));
+  await page.clock.runFor(STEP);
+}
+
+/** Screen updates wait for a timer: with the clock stopped, it moves a moment once an action is stored. */
+const STEP = 50;
+async function act(page: Page, action: () => Promise<void>): Promise<void> {
+  const storedRun = async () => JSON.stringify((await readStore(page))['stringRun'] ?? null);
+  const before = await storedRun();
+  await action();
+  await expect.poll(storedRun).not.toBe(before);
+  await page.clock.runFor(STEP);
+}
+
+/** Waits until no page transition or overlay animation is under way. */
+async function transitionsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
+/** Starts the run at 9:10:00 with the play button and stops the clock at 9:10:05. */
+async function startRun(page: Page): Promise<void> {
+  await page.locator('vora-string-details-page .run-button').click();
+  await showAndStop(page, () => expect(countdown(page)).toBeVisible(), '09:10:05');
+}
+
+test.describe('running a session live', () => {
+  test('a three-item string runs through its cues to the debrief', async ({ page }) => {
+    await openTalk(page);
+    await startRun(page);
+    await expect(countdown(page)).toHaveText('02:55');
+    await expect(runPage(page).locator('.agenda-entry')).toHaveCount(3);
+    await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
+    await expect(runPage(page).locator('.current-notes')).toHaveText('Pairs first');
+    await expect(runPage(page).locator('.planned-end')).toHaveText(/9:17/);
+    await expect.poll(async () => (await observed(page)).wakeRequests).toBe(1);
+
+    await page.clock.runFor(55_000);
+    await expect(countdown(page)).toHaveText('02:00');
+    expect((await observed(page)).vibrations).toEqual([]);
+
+    // The last minute: the colour changes, a tone and a short vibration.
+    await page.clock.runFor(60_000);
+    await expect(countdown(page)).toHaveText('01:00');
+    await expect(runPage(page).locator('.run-layout')).toHaveClass(/last-minute/);
+    await expect.poll(async () => (await observed(page)).vibrations).toEqual([200]);
+    expect((await observed(page)).tones).toBe(1);
+
+    // Sound off: the end of the item vibrates but makes no tone.
+    await act(page, () => runPage(page).locator('.sound-toggle').click());
+    await expect(runPage(page).locator('.sound-toggle')).toHaveAttribute('aria-pressed', 'false');
+    await page.clock.runFor(60_000);
+    await expect(countdown(page)).toHaveText('02:00');
+    await expect(runPage(page).locator('.agenda-entry').nth(1)).toHaveAttribute('aria-current', 'step');
+    await expect.poll(async () => (await observed(page)).vibrations).toEqual([200, 600]);
+    expect((await observed(page)).tones).toBe(1);
+
+    // Next ends the break at once: two minutes ahead; one more minute for the last item.
+    await act(page, () => runPage(page).locator('.next-item').click());
+    await expect(runPage(page).locator('.agenda-entry').nth(2)).toHaveAttribute('aria-current', 'step');
+    await expect(runPage(page).locator('.schedule-state')).toHaveText('2 min ahead');
+    await act(page, () => runPage(page).locator('.extend-one').click());
+    await expect(countdown(page)).toHaveText('03:00');
+    await expect(runPage(page).locator('.schedule-state')).toHaveText('1 min ahead');
+
+    await page.clock.runFor(3 * 60_000);
+    const debrief = runPage(page).locator('vora-string-run-debrief');
+    await expect(debrief).toBeVisible();
+    await expect(debrief.locator('.debrief-row .actual')).toHaveText(['3', '0', '3']);
+    await expect(debrief.locator('.debrief-row .difference')).toHaveText(['0', '-2', '+1']);
+    await expect(debrief.locator('.debrief-total .actual')).toHaveText('6');
+    await expect.poll(async () => (await observed(page)).wakeReleases).toBe(1);
+    const stored = (await readStore(page))['stringRun'] as { endedAt?: number };
+    expect(stored.endedAt).toBeUndefined();
+
+    // Keep as notes: each item's notes get their line, and the toast's undo takes them away.
+    await page.clock.resume();
+    await debrief.locator('.keep-notes').click();
+    await expect
+      .poll(async () => {
+        const strings = (await readStore(page))['strings.user'] as (typeof TALK)[];
+        return strings[0].structureReferences.map((item) => item.notes);
+      })
+      .toEqual(['Pairs first\nRan 3 of 3 min.', 'Ran 0 of 2 min.', 'Ran 3 of 2 min.']);
+    await page.locator('ion-toast.notes-kept-toast').locator('button', { hasText: 'Undo' }).click();
+    await expect
+      .poll(async () => {
+        const strings = (await readStore(page))['strings.user'] as (typeof TALK)[];
+        return strings[0].structureReferences.map((item) => item.notes);
+      })
+      .toEqual(['Pairs first', undefined, undefined]);
+
+    await debrief.locator('.finish-run').click();
+    await expect(page.locator('vora-string-details-page .run-button')).toBeVisible();
+    await expect.poll(async () => (await readStore(page))['stringRun'] ?? null).toBeNull();
+  });
+
+  test('a reload mid-item, and a long absence, resume with the right time left', async ({ page }) => {
+    await openTalk(page);
+    await startRun(page);
+    await page.clock.runFor(85_000);
+    await expect(countdown(page)).toHaveText('01:30');
+
+    await showAndStop(page, () => page.reload().then(() => expect(countdown(page)).toBeVisible()), '09:11:40');
+    await expect(countdown(page)).toHaveText('01:20');
+    await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
+
+    // The tab slept for four minutes: the first item and the break have ended meanwhile, silently.
+    const before = (await observed(page)).vibrations.length;
+    await page.clock.fastForward(4 * 60_000);
+    await page.clock.runFor(STEP);
+    await expect(countdown(page)).toHaveText('01:20');
+    await expect(runPage(page).locator('.agenda-entry').nth(2)).toHaveAttribute('aria-current', 'step');
+    expect((await observed(page)).vibrations.length).toBe(before);
+  });
+
+  test('the keys pause, resume, go on, go back and add a minute, as the legend says', async ({ page }) => {
+    await openTalk(page);
+    await startRun(page);
+    const legend = runPage(page).locator('.key-legend');
+    await expect(legend).toContainText('Space');
+    await expect(legend).toContainText('→');
+
+    await act(page, () => page.keyboard.press(' '));
+    await expect(runPage(page).locator('.run-state')).toHaveText('Paused');
+    await expect(runPage(page).locator('.pause-resume')).toHaveAttribute('aria-label', 'Resume');
+    await page.clock.runFor(60_000);
+    await expect(countdown(page)).toHaveText('02:55');
+    await act(page, () => page.keyboard.press(' '));
+    await expect(runPage(page).locator('.run-state')).toHaveCount(0);
+    await expect(runPage(page).locator('.schedule-state')).toHaveText('1 min behind');
+
+    await act(page, () => page.keyboard.press('ArrowRight'));
+    await expect(runPage(page).locator('.agenda-entry').nth(1)).toHaveAttribute('aria-current', 'step');
+    await act(page, () => page.keyboard.press('+'));
+    await expect(countdown(page)).toHaveText('03:00');
+    await act(page, () => page.keyboard.press('ArrowLeft'));
+    await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
+    await expect(countdown(page)).toHaveText('03:00');
+  });
+
+  test('a paused run lets the screen sleep after five minutes, and holds it again on resume', async ({ page }) => {
+    await openTalk(page);
+    await startRun(page);
+    await expect.poll(async () => (await observed(page)).wakeRequests).toBe(1);
+    await act(page, () => runPage(page).locator('.pause-resume').click());
+    await page.clock.runFor(4 * 60_000);
+    expect((await observed(page)).wakeReleases).toBe(0);
+    await page.clock.runFor(2 * 60_000);
+    await expect.poll(async () => (await observed(page)).wakeReleases).toBe(1);
+    await act(page, () => runPage(page).locator('.pause-resume').click());
+    await expect.poll(async () => (await observed(page)).wakeRequests).toBe(2);
+  });
+
+  test('the list shows the running string with its time left, and the badge leads back to the run', async ({
+    page,
+  }) => {
+    await openTalk(page);
+    await startRun(page);
+    const badge = page.locator('vora-string-list-page .string-row[data-id="STR-0001"] .run-badge');
+    await showAndStop(page, () => page.goto('/strings').then(() => expect(badge).toBeVisible()), '09:10:28');
+    await expect(badge).toHaveText('running · 02:32 left');
+    await page.clock.runFor(2_000);
+    await expect(badge).toHaveText('running · 02:30 left');
+    await showAndStop(page, () => badge.click().then(() => expect(countdown(page)).toBeVisible()), '09:10:40');
+    await expect(countdown(page)).toHaveText('02:20');
+  });
+
+  test('a predefined string runs from its action sheet; starting another asks first', async ({ page }) => {
+    await openTalk(page);
+    await startRun(page);
+    await page.clock.resume();
+    await page.goto('/strings/STRP-1/details');
+    await page.locator('vora-string-details-page .actions-button').click();
+    await page.locator('ion-action-sheet button.run-string').click();
+    const question = page.locator('ion-alert.replace-run-dialog');
+    await expect(question).toContainText('Team talk');
+    await question.locator('button.confirm-replace-run').click();
+    await expect(page).toHaveURL(/\/strings\/STRP-1\/run$/);
+    await expect(countdown(page)).toBeVisible();
+    const stored = (await readStore(page))['stringRun'] as { stringId: string };
+    expect(stored.stringId).toBe('STRP-1');
+  });
+
+  test('on a projector the countdown fills a fifth of the height and the agenda stands beside it', async ({ page }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openTalk(page);
+    await startRun(page);
+    const digits = await countdown(page).boundingBox();
+    const timer = await runPage(page).locator('.timer-panel').boundingBox();
+    const agenda = await runPage(page).locator('.agenda-column').boundingBox();
+    expect(digits!.height).toBeGreaterThanOrEqual(0.2 * 1080);
+    expect(agenda!.x).toBeGreaterThan(timer!.x + timer!.width - 1);
+  });
+
+  for (const language of ['he', 'fa'] as const) {
+    test(`in ${language} the layout and the ring are mirrored and the countdown stays readable`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openTalk(page, language);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await startRun(page);
+      await expect(countdown(page)).toHaveAttribute('dir', 'ltr');
+      await expect(countdown(page)).toHaveText(language === 'fa' ? '۰۲:۵۵' : '02:55');
+      const timer = await runPage(page).locator('.timer-panel').boundingBox();
+      const agenda = await runPage(page).locator('.agenda-column').boundingBox();
+      expect(agenda!.x + agenda!.width).toBeLessThanOrEqual(timer!.x + 1);
+      const ring = await runPage(page)
+        .locator('.ring')
+        .evaluate((element) => getComputedStyle(element).transform);
+      // rotate(-90deg) scaleY(-1) in a matrix: the ring runs the other way round.
+      expect(ring).toBe('matrix(0, -1, -1, 0, 0, 0)');
+      // Forward is to the left: the legend says so and the key does it.
+      await expect(runPage(page).locator('.key-legend kbd').nth(1)).toHaveText('←');
+      await act(page, () => page.keyboard.press('ArrowLeft'));
+      await expect(runPage(page).locator('.agenda-entry').nth(1)).toHaveAttribute('aria-current', 'step');
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the run and the debrief pass axe in ${theme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await openTalk(page);
+      await startRun(page);
+      await page.clock.runFor(125_000);
+      await expect(runPage(page).locator('.run-layout')).toHaveClass(/last-minute/);
+      await page.clock.resume();
+      await expectNoSeriousViolations(page);
+      await act(page, () => runPage(page).locator('.end-run').click());
+      await expect(runPage(page).locator('vora-string-run-debrief')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  }
+});
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('vora-string-run-page').analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
+}
