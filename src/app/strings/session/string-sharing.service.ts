@@ -4,7 +4,7 @@ import { environment } from '../../../environments/environment';
 import { AppInfoService } from '../../platform/app-info.service';
 import { ShareService } from '../../platform/share.service';
 import { showToast } from '../../shared/show-toast';
-import { TimeUnit, formatDuration } from '../../shared/duration/duration.model';
+import { formatDuration, numberFormatFor, TimeUnit } from '../../shared/duration/duration.model';
 import { Structure, nameWithShortName } from '../../structures/structure.model';
 import { VLString } from '../string.model';
 import { AgendaTexts, buildAgenda } from './string-agenda';
@@ -62,7 +62,8 @@ export class StringSharingService {
     const language = this.translate.getCurrentLang() || 'en';
     const word = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
     return {
-      duration: (minutes) => formatDuration(minutes, minutes, (unit: TimeUnit) => word(unit)),
+      duration: (minutes) =>
+        formatDuration(minutes, minutes, (unit: TimeUnit) => word(unit), numberFormatFor(language)),
       clock: (time: ClockTime) => {
         const clock = formatClockTime(time.minuteOfDay, language);
         return time.day > 0 ? `${clock} (${word('vra.pages.strings.schedule.day', { day: time.day + 1 })})` : clock;

@@ -1,0 +1,74 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { LANGUAGE_ROWS, startOnce, writeStore } from './helpers';
+
+/** Starts in German with the given store entries, then opens the address. */
+async function startInGerman(page: Page, path: string, entries: Record<string, unknown> = {}): Promise<void> {
+  await startOnce(page);
+  await writeStore(page, { settings: { appLanguage: LANGUAGE_ROWS['de'] }, ...entries });
+  await page.goto(path);
+}
+
+/** The words of each element that the browser laid out over more than one line. */
+async function splitWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const text = node.firstChild;
+      if (!(text instanceof Text)) {
+        return [];
+      }
+      const split: string[] = [];
+      for (const match of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) {
+          split.push(match[0]);
+        }
+      }
+      return split;
+    }),
+  );
+}
+
+test('in German the favourite heart stays on the row of the duration, however long the tags', async ({ page }) => {
+  await startInGerman(page, '/structures');
+  const cards = page.locator('vora-structure-list-page vora-structure-item');
+  await expect(cards).toHaveCount(34);
+  const apart = await cards.evaluateAll((items) =>
+    items
+      .map((item) => {
+        const heart = item.querySelector('.favorite-button')!.getBoundingClientRect();
+        const duration = item.querySelector('vora-duration')!.getBoundingClientRect();
+        const details = item.querySelector('.card-details')!.getBoundingClientRect();
+        // The heart sits inside the details row, not below everything else in it.
+        const ownLine = heart.top >= duration.bottom || heart.bottom > details.bottom + 1;
+        return ownLine ? item.getAttribute('data-id') : undefined;
+      })
+      .filter((id) => id !== undefined),
+  );
+  expect(apart).toEqual([]);
+});
+
+test('the German print view on a phone splits no word, with clock times after midnight', async ({ page }) => {
+  // The print dialog would block the page.
+  await page.addInitScript(() => (window.print = () => undefined));
+  await startInGerman(page, '/strings/STR-0001/print', {
+    'strings.user': [
+      {
+        id: 'STR-0001',
+        name: 'Workshop mit Maßnahmenkarten',
+        structureReferences: [
+          { id: 'VL-14', customDuration: 30, notes: 'Karten mitbringen' },
+          { id: 'BREAK', customDuration: 15 },
+          { id: 'VL-2', customDuration: 45 },
+          { id: 'VL-27', customDuration: 120 },
+        ],
+      },
+    ],
+    stringStartTimes: { 'STR-0001': '23:30' },
+  });
+  await expect(page.locator('.sheet-row')).toHaveCount(4);
+  await expect(page.locator('.row-clock').nth(1)).toContainText('Tag 2');
+  expect(await splitWords(page.locator('.row-name, .sheet-name, .row-notes'))).toEqual([]);
+});
