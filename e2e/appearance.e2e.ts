@@ -72,3 +72,56 @@ test('the German print view on a phone splits no word, with clock times after mi
   await expect(page.locator('.row-clock').nth(1)).toContainText('Tag 2');
   expect(await splitWords(page.locator('.row-name, .sheet-name, .row-notes'))).toEqual([]);
 });
+
+test('the add button leaves the last card of a long string readable once the list is scrolled to its end', async ({
+  page,
+}) => {
+  const items = ['VL-14', 'BREAK', 'VL-2', 'VL-5', 'VL-9', 'VL-14', 'VL-3'].map((id) => ({ id, customDuration: 20 }));
+  await startInGerman(page, '/strings/STR-0001/details', {
+    'strings.user': [{ id: 'STR-0001', name: 'Langer Tag', structureReferences: items }],
+  });
+  const details = page.locator('vora-string-details-page');
+  await expect(details.locator('.item-row')).toHaveCount(items.length);
+  await details.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const last = details.locator('.item-row').last();
+  await expect(last.locator('.remove-button')).toBeInViewport();
+  const button = (await details.locator('ion-fab').boundingBox())!;
+  const covered = await last
+    .locator('.structure-name, .remove-button, .edit-button, vora-duration, .drag-handle')
+    .evaluateAll(
+      (nodes, fab) =>
+        nodes
+          .map((node) => ({ name: node.className || node.tagName, rect: node.getBoundingClientRect() }))
+          .filter(
+            ({ rect }) =>
+              rect.left < fab.x + fab.width &&
+              rect.right > fab.x &&
+              rect.top < fab.y + fab.height &&
+              rect.bottom > fab.y,
+          )
+          .map(({ name }) => String(name)),
+      button,
+    );
+  expect(covered).toEqual([]);
+});
+
+test('a long string name takes the lines it needs inside the title bar, clear of its edges', async ({ page }) => {
+  await startInGerman(page, '/strings/STR-0001/details', {
+    'strings.user': [
+      {
+        id: 'STR-0001',
+        name: 'Ein sehr langer Name für einen ganzen Workshoptag mit dem Team',
+        structureReferences: [{ id: 'VL-14', customDuration: 30 }],
+      },
+    ],
+  });
+  const bar = page.locator('vora-string-details-page .title-bar');
+  const name = bar.locator('.title-button');
+  await expect(name).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const nameBox = (await name.boundingBox())!;
+  expect(nameBox.height).toBeGreaterThan(30);
+  expect(nameBox.y).toBeGreaterThanOrEqual(barBox.y + 2);
+  expect(nameBox.y + nameBox.height).toBeLessThanOrEqual(barBox.y + barBox.height - 2);
+  expect(await splitWords(name)).toEqual([]);
+});
