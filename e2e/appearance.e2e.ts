@@ -125,3 +125,35 @@ test('a long string name takes the lines it needs inside the title bar, clear of
   expect(nameBox.y + nameBox.height).toBeLessThanOrEqual(barBox.y + barBox.height - 2);
   expect(await splitWords(name)).toEqual([]);
 });
+
+/** Whether two boxes share any area. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const code of ['en', 'he']) {
+  test(`the filter's count stands beside the funnel, and the dialog's chips keep clear of each other and the edge (${code})`, async ({
+    page,
+  }) => {
+    await startOnce(page);
+    await writeStore(page, { settings: { appLanguage: LANGUAGE_ROWS[code] } });
+    await page.goto('/structures');
+    const header = page.locator('vora-structure-list-page');
+    await header.locator('vora-structure-item').first().locator('.category-tag').first().click();
+    const badge = header.locator('.filter-badge');
+    await expect(badge).toBeVisible();
+    expect(overlap((await badge.boundingBox())!, (await header.locator('.filter-icon').boundingBox())!)).toBe(false);
+
+    await header.locator('.filter-button').click();
+    const dialog = page.locator('ion-modal');
+    const parts = [dialog.locator('.category-badge'), dialog.locator('.chip-all'), dialog.locator('.chip-none')];
+    await expect(parts[2]).toBeVisible();
+    const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+    expect(overlap(boxes[0], boxes[1]) || overlap(boxes[1], boxes[2]) || overlap(boxes[0], boxes[2])).toBe(false);
+    const width = page.viewportSize()!.width;
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(8);
+      expect(box.x + box.width).toBeLessThanOrEqual(width - 8);
+    }
+  });
+}
