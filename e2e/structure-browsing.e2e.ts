@@ -21,6 +21,8 @@ test('with favourites only, a heart taken off on the list takes its card away at
   await list(page).locator('.filter-button').click();
   await dialog(page).locator('ion-toggle').click();
   await dialog(page).locator('.apply-button').click();
+  // Gone, with the focus back on the filter button, before anything is typed.
+  await expect(dialog(page)).toHaveCount(0);
   await expect(list(page).locator('.filter-badge')).toHaveText('1');
   // Sorted by name: "5-Why Ladder", "Clinic Circle", "Three-Step Debrief".
   await expect.poll(() => cardIds(list(page))).toEqual(['VL-30', 'VL-13', 'VL-7']);
@@ -54,6 +56,7 @@ test('the assembly screen searches and filters on its own, apart from the list',
   await dialog(page).locator('.chip-none').click();
   await dialog(page).locator('.category-row[data-category="CAT-HEL"] ion-checkbox').click();
   await dialog(page).locator('.apply-button').click();
+  await expect(dialog(page)).toHaveCount(0);
   await expect(assembly(page).locator('.filter-badge')).toHaveText('1');
   const helping = ['VL-29', 'VL-13', 'VL-11', 'VL-10', 'VL-9'];
   await expect.poll(() => cardIds(assembly(page))).toEqual(helping);
