@@ -1,4 +1,4 @@
-// Start-up, language-switch and search benchmarks against a production build in headless Chromium.
+// Start-up, language-switch, search and run-screen benchmarks against a production build in headless Chromium.
 // Usage: npm run bench [-- --runs 7 --skip-build]
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
@@ -12,7 +12,8 @@ const skipBuild = args.includes('--skip-build');
 const port = Number(process.env.BENCH_PORT ?? 4390);
 const dist = 'dist/bench/browser';
 const origin = `http://127.0.0.1:${port}`;
-const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180 };
+const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180, runTickMs: 2 };
+const RUN_TICKS = 60;
 
 if (!skipBuild) {
   execFileSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], { stdio: 'inherit' });
@@ -220,6 +221,103 @@ for (let run = 0; run < runs; run++) {
   await desktop.close();
 }
 
+/**
+ * The run screen's update once a second, from a trace of 60 seconds: the main thread's task time in
+ * each second (median), and the layouts: how many, and how many laid out the whole page rather than
+ * the countdown's box.
+ */
+async function runScreenTicks() {
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await cachesWritten(page);
+  await page.evaluate(
+    (now) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          const items = [
+            { id: 'VL-1', name: 'One', minutes: 30 },
+            { id: 'BREAK', name: 'Break', minutes: 10 },
+            { id: 'VL-2', name: 'Two', minutes: 30 },
+          ];
+          tx.objectStore('_ionickv').put(
+            [
+              {
+                id: 'STR-1',
+                name: 'Bench',
+                structureReferences: items.map((item) => ({ id: item.id, customDuration: item.minutes })),
+              },
+            ],
+            'strings.user',
+          );
+          tx.objectStore('_ionickv').put(
+            {
+              stringId: 'STR-1',
+              stringName: 'Bench',
+              items,
+              startedAt: now,
+              index: 0,
+              itemStartedAt: now,
+              pausedMs: 0,
+              actualMs: [0, 0, 0],
+              extraMinutes: [0, 0, 0],
+              skipped: [false, false, false],
+              sound: false,
+            },
+            'stringRun',
+          );
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    Date.now(),
+  );
+  await page.goto(`${origin}/strings/STR-1/run`);
+  await page.waitForSelector('vora-string-run-page .countdown');
+  await page.waitForTimeout(2000);
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  await new Promise((resolve) => setTimeout(resolve, RUN_TICKS * 1000));
+  await cdp.send('Tracing.end');
+  await traced;
+  const layouts = events.filter((event) => event.name === 'Layout');
+  // The renderer's main thread is where the app's layouts ran; its top-level tasks are summed per second.
+  const main = events.find((event) => event.name === 'Layout');
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'ThreadControllerImpl::RunTask' &&
+      event.ph === 'X' &&
+      main &&
+      event.pid === main.pid &&
+      event.tid === main.tid,
+  );
+  const first = Math.min(...tasks.map((task) => task.ts));
+  const perTick = Array.from({ length: RUN_TICKS }, () => 0);
+  for (const task of tasks) {
+    const second = Math.floor((task.ts - first) / 1e6);
+    if (second < RUN_TICKS) {
+      perTick[second] += task.dur / 1000;
+    }
+  }
+  const wholePage = layouts.filter(
+    (event) =>
+      !event.args?.beginData?.partialLayout ||
+      (event.args?.endData?.layoutRoots ?? []).some((root) => /^(HTML|BODY|#document)/i.test(root.nodeName ?? '')),
+  );
+  await context.close();
+  return { tickMs: median(perTick), layoutsPerTick: layouts.length / RUN_TICKS, wholePageLayouts: wholePage.length };
+}
+
+const runScreen = await runScreenTicks();
+
 await browser.close();
 server.kill();
 
@@ -234,12 +332,21 @@ const result = {
     beforeFirstCard: Math.round(initialJs.beforeFirstCardKb * 10) / 10,
   },
 };
+result.runScreen = {
+  tickMs: Math.round(runScreen.tickMs * 100) / 100,
+  layoutsPerTick: Math.round(runScreen.layoutsPerTick * 100) / 100,
+  wholePageLayouts: runScreen.wholePageLayouts,
+};
 result.warmToBaseline = Math.round((result.medianMs.warmStart / result.medianMs.baseline) * 100) / 100;
 result.targets = {
   warmToBaseline: { target: `≤ ${TARGETS.warmRatio}`, met: result.warmToBaseline <= TARGETS.warmRatio },
   searchKeystroke: { target: `≤ ${TARGETS.searchMs} ms`, met: result.medianMs.searchKeystroke <= TARGETS.searchMs },
   languageSwitch: { target: `≤ ${TARGETS.switchMs} ms`, met: result.medianMs.languageSwitch <= TARGETS.switchMs },
   initialJs: { target: `≤ ${TARGETS.initialJsKb} KB`, met: result.initialJsKb.indexScripts <= TARGETS.initialJsKb },
+  runScreenTick: {
+    target: `≤ ${TARGETS.runTickMs} ms, no whole-page layout`,
+    met: result.runScreen.tickMs <= TARGETS.runTickMs && result.runScreen.wholePageLayouts === 0,
+  },
 };
 
 mkdirSync('bench/results', { recursive: true });
@@ -253,5 +360,8 @@ console.table({
   'search keystroke to redraw (ms)': result.medianMs.searchKeystroke,
   'initial JavaScript, index scripts (KB gzip)': result.initialJsKb.indexScripts,
   'JavaScript before the first card (KB gzip)': result.initialJsKb.beforeFirstCard,
+  [`run screen, main thread per second (ms, median of ${RUN_TICKS})`]: result.runScreen.tickMs,
+  'run screen, layouts per second': result.runScreen.layoutsPerTick,
+  'run screen, whole-page layouts': result.runScreen.wholePageLayouts,
 });
 console.log('written to bench/results/latest.json');

@@ -69,6 +69,7 @@ import { RunSoundService } from './run-sound.service';
 import { formatCountdown, minuteOfDay } from './run-format';
 import { StringRunLauncherService } from './string-run-launcher.service';
 import { StringRunDebriefComponent } from './string-run-debrief.component';
+import { RunRingComponent } from './run-ring.component';
 
 const RUN_KEY = 'vra.pages.strings.run.';
 /** A pause longer than this lets the screen sleep. */
@@ -88,6 +89,15 @@ interface ShownItem {
   skipped: boolean;
 }
 
+type RunStatus = Pick<RunView, 'waiting' | 'ended' | 'paused' | 'index' | 'nextIndex' | 'behindMinutes'>;
+
+function sameStatus(a: RunStatus | undefined, b: RunStatus | undefined): boolean {
+  if (!a || !b) {
+    return a === b;
+  }
+  return (Object.keys(a) as (keyof RunStatus)[]).every((key) => a[key] === b[key]);
+}
+
 @Component({
   selector: 'vora-string-run-page',
   templateUrl: './string-run.page.html',
@@ -95,6 +105,7 @@ interface ShownItem {
   imports: [
     TranslatePipe,
     RichTextViewerComponent,
+    RunRingComponent,
     StringRunDebriefComponent,
     IonHeader,
     IonToolbar,
@@ -152,6 +163,23 @@ export class StringRunPage implements OnInit, OnDestroy {
     const run = this.run();
     return run ? viewRun(run, this.now()) : undefined;
   });
+  /** What the screen shows apart from the countdown: it changes at an item's turn, not every second. */
+  readonly status = computed<RunStatus | undefined>(
+    () => {
+      const view = this.view();
+      return (
+        view && {
+          waiting: view.waiting,
+          ended: view.ended,
+          paused: view.paused,
+          index: view.index,
+          nextIndex: view.nextIndex,
+          behindMinutes: view.behindMinutes,
+        }
+      );
+    },
+    { equal: sameStatus },
+  );
   readonly items = computed<ShownItem[]>(() => {
     const run = this.run();
     if (!run) {
