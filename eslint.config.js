@@ -8,6 +8,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'dist/**',
+      '.angular/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
@@ -37,6 +38,19 @@ module.exports = tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Type-aware rules that catch real faults: promises nobody waits for or that land where nothing
+    // awaits them, awaits of things that are no promise, throws of things that are no error.
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/no-base-to-string': 'error',
     },
   },
   {

@@ -24,7 +24,7 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
           cursor.onsuccess = () => {
             const current = cursor.result;
             if (current) {
-              result[String(current.key)] = current.value;
+              result[typeof current.key === 'string' ? current.key : JSON.stringify(current.key)] = current.value;
               current.continue();
             } else {
               db.close();

@@ -36,7 +36,7 @@ async function recordStoreWrites(page: Page): Promise<void> {
     (window as unknown as { storeWrites: string[] }).storeWrites = writes;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      writes.push(String(key));
+      writes.push(typeof key === 'string' ? key : JSON.stringify(key));
       return put.call(this, value, key);
     };
   });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import type { Mock } from 'vitest';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { Deferred, createDeferred, settle } from '../testing/deferred';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
@@ -41,7 +42,12 @@ describe('AppStartupService', () => {
   let steps: string[];
   let ready: Deferred<void>;
   let loads: Map<string, Subject<unknown>>;
-  let router: { url: string; navigated: boolean; events: Subject<unknown>; navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: {
+    url: string;
+    navigated: boolean;
+    events: Subject<unknown>;
+    navigateByUrl: Mock<(address: string) => Promise<unknown>>;
+  };
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let notice: FakeStorageNotice;
   let volatile: BehaviorSubject<boolean>;
@@ -95,7 +101,12 @@ describe('AppStartupService', () => {
     steps = [];
     ready = createDeferred<void>();
     loads = new Map();
-    router = { url: '/structures', navigated: true, events: new Subject(), navigateByUrl: vi.fn(async () => true) };
+    router = {
+      url: '/structures',
+      navigated: true,
+      events: new Subject(),
+      navigateByUrl: vi.fn((_address: string) => Promise.resolve<unknown>(true)),
+    };
     errorHandler = { handleError: vi.fn() };
     notice = new FakeStorageNotice();
     volatile = new BehaviorSubject(false);
@@ -109,7 +120,7 @@ describe('AppStartupService', () => {
     it('runs the first-use check, then after the platform: status bar, version check, language, splash, import', async () => {
       vi.useFakeTimers();
       router.url = '/strings/import?s=1.x.1';
-      router.navigateByUrl.mockImplementation(async (address: string) => steps.push(`open ${address}`));
+      router.navigateByUrl.mockImplementation((address: string) => Promise.resolve(steps.push(`open ${address}`)));
       const service = create();
 
       const started = service.start();

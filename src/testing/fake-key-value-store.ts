@@ -119,10 +119,10 @@ export class FakeKeyValueStore implements StoreApi {
     const request: StoreRequest = { op: 'update', key };
     this.requests.push(request);
     const failure = this.failures.get(`update ${key}`) ?? this.failures.get(`set ${key}`);
+    if (failure !== undefined) {
+      return Promise.reject(failure as Error);
+    }
     return Promise.resolve().then(() => {
-      if (failure !== undefined) {
-        throw failure;
-      }
       const others = Object.fromEntries(alsoRead.map((other) => [other, structuredClone(this.data.get(other))]));
       const stored = structuredClone(this.data.get(key));
       const next = change(stored, others);
@@ -149,11 +149,9 @@ export class FakeKeyValueStore implements StoreApi {
   private run<T>(request: StoreRequest, perform: () => T): Promise<T> {
     this.requests.push(request);
     const failure = this.failures.get(`${request.op} ${request.key ?? ''}`);
-    return Promise.resolve().then(() => {
-      if (failure !== undefined) {
-        throw failure;
-      }
-      return perform();
-    });
+    if (failure !== undefined) {
+      return Promise.reject(failure as Error);
+    }
+    return Promise.resolve().then(() => perform());
   }
 }

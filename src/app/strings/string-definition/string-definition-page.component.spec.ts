@@ -71,7 +71,7 @@ describe('StringDefinitionPage', () => {
   it('does nothing on save while the name is blank', () => {
     const { page, service, nav } = open('NEW');
     page.onNameInput('   ');
-    page.save();
+    void page.save();
     expect(service.createUserString).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
@@ -116,7 +116,7 @@ describe('StringDefinitionPage', () => {
     const given = Object.assign(new VLString(), { id: 'STR-0002', name: ' ' });
     const { page, service, modal, nav } = open(undefined, { isModal: true, string: given });
     page.onNameInput('Named');
-    page.save();
+    void page.save();
     expect(modal.dismiss).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'STR-0002', name: 'Named' }));
     expect(given.name).toBe(' ');
     page.dismiss();

@@ -289,8 +289,8 @@ export class StringDetailsPage implements OnInit {
     }
     const report = reportUnlessTold(this.errorHandler);
     await presentStartTimePicker(this.alertController, this.translate, this.startTime(), {
-      set: (value) => this.scheduleService.setStartTime(id, value).catch(report),
-      clear: () => this.scheduleService.clearStartTime(id).catch(report),
+      set: (value) => void this.scheduleService.setStartTime(id, value).catch(report),
+      clear: () => void this.scheduleService.clearStartTime(id).catch(report),
     });
   }
 

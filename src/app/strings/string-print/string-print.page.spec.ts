@@ -90,7 +90,8 @@ describe('StringPrintPage', () => {
     await firstValueFrom(translate.use('de'));
     await settle(fixture);
     expect(rows(fixture)).toEqual(['Action Cards (AC) · 1 Std.', 'Break · 30 Min.']);
-    expect(duration()).toBe('1.5 Std.');
+    // German writes its decimal comma.
+    expect(duration()).toBe('1,5 Std.');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import {
+  ErrorHandler,
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -61,6 +62,7 @@ let nextPageId = 0;
 })
 export class StructureDetailsPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly structureService = inject(StructureService);
   private readonly favoriteService = inject(FavoriteService);
   private readonly settingsService = inject(SettingsService);
@@ -118,7 +120,9 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
     const orientation = window.matchMedia('(orientation: portrait)');
     orientation.addEventListener('change', relayout);
     this.destroyRef.onDestroy(() => orientation.removeEventListener('change', relayout));
-    registerSwiperElements().then(() => this.swiperReady.set(true));
+    registerSwiperElements()
+      .then(() => this.swiperReady.set(true))
+      .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   /** Sets the slider up, once, for the current writing direction. */
