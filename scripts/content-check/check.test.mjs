@@ -484,9 +484,9 @@ const faults = {
     [
       'unknown placeholder',
       editJson(file('en', 'app'), (d) => {
-        d.vra.general.add = 'Add {{count}}';
+        d.vra.general.add = 'Add {{tally}}';
       }),
-      'assets/i18n/en/app_en.json: vra.general.add: unknown placeholder {{count}}',
+      'assets/i18n/en/app_en.json: vra.general.add: unknown placeholder {{tally}}',
     ],
     [
       'malformed placeholder',
