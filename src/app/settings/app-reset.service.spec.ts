@@ -10,6 +10,8 @@ import { EVENT_FEATURE_APPLICATION_RESET } from '../services/analytics.constants
 import { AnalyticsService } from '../services/analytics.service';
 import { FavoriteService } from '../services/favorite.service';
 import { STRING_START_TIMES_KEY, StringScheduleService } from '../strings/session/string-schedule.service';
+import { startRun } from '../strings/session/string-run';
+import { STRING_RUN_KEY, StringRunService } from '../strings/session/string-run.service';
 import { StringService } from '../strings/string.service';
 import { StructureService } from '../structures/structure.service';
 import { AppResetService } from './app-reset.service';
@@ -109,6 +111,18 @@ describe('AppResetService', () => {
     await service.reset();
 
     expect(await firstValueFrom(schedule.getStartTimes())).toEqual({});
+  });
+
+  it('forgets the run in memory, not only in the store', async () => {
+    store.seed(STRING_RUN_KEY, startRun({ id: 'STRP-1', name: 'Run' }, [{ id: 'VL-1', name: 'One', minutes: 5 }], 0));
+    const service = create();
+    const runs = TestBed.inject(StringRunService);
+    await runs.loaded;
+    expect(runs.run()?.stringId).toBe('STRP-1');
+
+    await service.reset();
+
+    expect(runs.run()).toBeUndefined();
   });
 
   it.each([
