@@ -380,7 +380,9 @@ test.describe('deleting', () => {
     await detailsPage(page).locator('.actions-button').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('String Actions');
+    // Run comes first: every string with items can be run live.
     await expect(sheet.locator('button')).toHaveText([
+      'Run',
       'Hide Structure details',
       'Share',
       'Print',
@@ -415,7 +417,7 @@ test('a predefined string shows no editing controls', async ({ page }) => {
 
   await details.locator('.actions-button').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('button')).toHaveText(['Hide Structure details', 'Share', 'Print', 'Cancel']);
+  await expect(sheet.locator('button')).toHaveText(['Run', 'Hide Structure details', 'Share', 'Print', 'Cancel']);
   await sheet.locator('button', { hasText: 'Hide Structure details' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(details.locator('.item-row vora-duration')).toHaveCount(0);
