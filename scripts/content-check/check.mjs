@@ -36,6 +36,8 @@ const REFERENCE_LANGUAGE = 'en';
 const CATALOGUE_FILE = 'assets/structures.json';
 const I18N_DIR = 'assets/i18n';
 const RTL_CLASSES = ['ql-align-right', 'ql-direction-rtl'];
+// Each need code of the catalogue is shown with the app text under this key.
+export const NEED_LABEL_PREFIX = 'vra.pages.structures.finder.needs';
 
 const RICH_TEXT_FIELDS = [
   ['shortDescription'],
@@ -95,7 +97,7 @@ export function checkContent(root, { expectedIds = STRUCTURE_IDS } = {}) {
   const validate = (file, schemaId, data, options) => {
     for (const p of schemaProblems(schemaId, data, options)) report(file, p.segments, p.message);
   };
-  const ctx = { root, report, load, validate, expectedIds };
+  const ctx = { root, report, load, validate, expectedIds, needs: new Set() };
 
   ctx.names = checkCatalogue(ctx);
 
@@ -136,7 +138,7 @@ export function contentSummary(root) {
 }
 
 /** Checks the catalogue; returns its names by id, or null when it cannot be read. */
-function checkCatalogue({ root, report, load, validate, expectedIds }) {
+function checkCatalogue({ root, report, load, validate, expectedIds, needs }) {
   const file = CATALOGUE_FILE;
   const catalogue = load(file);
   if (catalogue === undefined) return null;
@@ -154,7 +156,7 @@ function checkCatalogue({ root, report, load, validate, expectedIds }) {
   }
   for (const [id, entry] of entriesOf(catalogue)) {
     if (!isObject(entry)) continue;
-    const { imageUrl, variationOf, duration } = entry;
+    const { imageUrl, variationOf, duration, groupSize } = entry;
     if (typeof imageUrl === 'string' && imageUrl !== '') {
       if (path.isAbsolute(imageUrl) || imageUrl.split(/[\\/]/).includes('..')) {
         report(file, [id, 'imageUrl'], `"${imageUrl}" must be a path inside the content root`);
@@ -170,6 +172,12 @@ function checkCatalogue({ root, report, load, validate, expectedIds }) {
     }
     if (Number.isInteger(duration?.min) && Number.isInteger(duration?.max) && duration.min > duration.max) {
       report(file, [id, 'duration'], `min ${duration.min} is above max ${duration.max}`);
+    }
+    if (Number.isInteger(groupSize?.min) && Number.isInteger(groupSize?.max) && groupSize.min > groupSize.max) {
+      report(file, [id, 'groupSize'], `min ${groupSize.min} is above max ${groupSize.max}`);
+    }
+    if (Array.isArray(entry.needs)) {
+      for (const code of entry.needs) if (typeof code === 'string') needs.add(code);
     }
   }
   return names;
@@ -288,6 +296,12 @@ function checkAppTexts(ctx, lang, app, englishApp) {
     }
     if (/\{\{|\}\}/.test(text.replace(PLACEHOLDER_RE, ''))) {
       ctx.report(file, [key], 'malformed placeholder (unmatched "{{" or "}}")');
+    }
+  }
+  if (lang === REFERENCE_LANGUAGE) {
+    for (const code of [...ctx.needs].sort()) {
+      const key = `${NEED_LABEL_PREFIX}.${code}`;
+      if (typeof texts.get(key) !== 'string') ctx.report(file, [key], `missing (the label of need "${code}")`);
     }
   }
   if (englishApp === undefined) return;

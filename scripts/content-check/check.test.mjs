@@ -238,6 +238,90 @@ const faults = {
       }),
       'assets/structures.json: VL-3.name: "Quiet Start" is also the name of VL-1',
     ],
+    [
+      'missing method fact',
+      editJson(CATALOGUE, (d) => {
+        delete d['VL-2'].phases;
+      }),
+      'assets/structures.json: VL-2: missing field "phases"',
+    ],
+    [
+      'group size min above max',
+      editJson(CATALOGUE, (d) => {
+        d['VL-2'].groupSize = { min: 13, max: 12 };
+      }),
+      'assets/structures.json: VL-2.groupSize: min 13 is above max 12',
+    ],
+    [
+      'group size of nobody',
+      editJson(CATALOGUE, (d) => {
+        d['VL-1'].groupSize.min = 0;
+      }),
+      'assets/structures.json: VL-1.groupSize.min: must be at least 1 (found 0)',
+    ],
+    [
+      'group size without max',
+      editJson(CATALOGUE, (d) => {
+        delete d['VL-1'].groupSize.max;
+      }),
+      'assets/structures.json: VL-1.groupSize: missing field "max"',
+    ],
+    [
+      'unknown setting',
+      editJson(CATALOGUE, (d) => {
+        d['VL-1'].setting = ['room', 'garden'];
+      }),
+      'assets/structures.json: VL-1.setting[1]: unknown setting "garden"',
+    ],
+    [
+      'no setting',
+      editJson(CATALOGUE, (d) => {
+        d['VL-1'].setting = [];
+      }),
+      'assets/structures.json: VL-1.setting: must be a list of different settings',
+    ],
+    [
+      'unknown phase',
+      editJson(CATALOGUE, (d) => {
+        d['VL-3'].phases = ['warm-up'];
+      }),
+      'assets/structures.json: VL-3.phases[0]: unknown phase "warm-up"',
+    ],
+    [
+      'repeated phase',
+      editJson(CATALOGUE, (d) => {
+        d['VL-2'].phases = ['diverge', 'diverge'];
+      }),
+      'assets/structures.json: VL-2.phases: must be a list of different phases',
+    ],
+    [
+      'negative preparation',
+      editJson(CATALOGUE, (d) => {
+        d['VL-2'].preparation = -5;
+      }),
+      'assets/structures.json: VL-2.preparation: must be at least 0 (found -5)',
+    ],
+    [
+      'unknown need',
+      editJson(CATALOGUE, (d) => {
+        d['VL-2'].needs = ['piano'];
+      }),
+      'assets/structures.json: VL-2.needs[0]: unknown need "piano"',
+    ],
+    [
+      'need without an English label',
+      editJson(CATALOGUE, (d) => {
+        d['VL-2'].needs = ['dots'];
+      }),
+      'assets/i18n/en/app_en.json: vra.pages.structures.finder.needs.dots: missing (the label of need "dots")',
+    ],
+    [
+      'need label missing in one language',
+      editJson(file('fa', 'app'), (d) => {
+        delete d.vra.pages.structures.finder.needs.wall;
+      }),
+      'assets/i18n/fa/app_fa.json: vra.pages.structures.finder.needs.wall: missing (English has this key)',
+    ],
   ],
   details: [
     [

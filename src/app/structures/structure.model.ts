@@ -13,6 +13,34 @@ export interface Duration {
   max: number;
 }
 
+/** How many people a method works for; `max` null for no upper limit. */
+export interface GroupSize {
+  min: number;
+  max: number | null;
+}
+
+export const SETTINGS = ['room', 'online', 'hybrid'] as const;
+export type Setting = (typeof SETTINGS)[number];
+
+/** What a group does in a method, in the order a session usually passes through them. */
+export const PHASES = ['open', 'diverge', 'converge', 'decide', 'plan', 'close', 'reflect'] as const;
+export type Phase = (typeof PHASES)[number];
+
+/** What the space must offer; each code has the label `vra.pages.structures.finder.needs.<code>`. */
+export const NEEDS = [
+  'wall',
+  'movable-chairs',
+  'tables',
+  'open-space',
+  'flipchart',
+  'sticky-notes',
+  'dots',
+  'cards',
+  'screen',
+  'breakout-rooms',
+] as const;
+export type Need = (typeof NEEDS)[number];
+
 /** Texts of one structure in one language. */
 export interface StructureDetails {
   shortDescription: string;
@@ -37,6 +65,12 @@ export class Structure implements StructureReference {
   duration: Duration = { min: 0, max: 0 };
   categories: string[] = [];
   related?: unknown;
+  groupSize: GroupSize = { min: 1, max: null };
+  setting: Setting[] = [];
+  phases: Phase[] = [];
+  /** Minutes of preparation. */
+  preparation = 0;
+  needs: Need[] = [];
   details?: StructureDetails;
   shortDescription?: string;
   localizedName?: string | null;

@@ -26,7 +26,15 @@ function entry(name: string, categories: string[], extra: Json = {}): Json {
 
 // Names chosen so that code-unit order differs from any locale order: digit, capitals, small letters, accented.
 const subtree: Record<string, Json> = {
-  'VL-1': entry('Quiet Harvest', ['CAT-SPR', 'CAT-REV'], { shortName: 'QH', localizedName: 'Stille Ernte' }),
+  'VL-1': entry('Quiet Harvest', ['CAT-SPR', 'CAT-REV'], {
+    shortName: 'QH',
+    localizedName: 'Stille Ernte',
+    groupSize: { min: 4, max: null },
+    setting: ['room', 'online'],
+    phases: ['diverge', 'converge'],
+    preparation: 15,
+    needs: ['wall', 'dots'],
+  }),
   'VL-2': entry('anchor talk', ['CAT-HEL']),
   'VL-3': entry('9 Whys', ['CAT-STR', 'CAT-ANA']),
   'VL-4': entry('Echo Round', ['CAT-PLA'], { variationOf: 'VL-1' }),
@@ -128,6 +136,19 @@ describe('StructureService', () => {
       expect(written[5]['variationOf']).toBeUndefined();
     });
 
+    it('carries the method facts, and defaults where an entry has none', async () => {
+      await announce('en');
+
+      expect(find('VL-1')).toMatchObject({
+        groupSize: { min: 4, max: null },
+        setting: ['room', 'online'],
+        phases: ['diverge', 'converge'],
+        preparation: 15,
+        needs: ['wall', 'dots'],
+      });
+      expect(find('VL-2')).toMatchObject({ groupSize: { min: 1, max: null }, setting: [], phases: [], needs: [] });
+    });
+
     it('leaves an entry without variation without one', async () => {
       await announce('en');
       expect(find('VL-2')?.variationOf).toBeUndefined();
@@ -158,6 +179,31 @@ describe('StructureService', () => {
       expect(variation.name).toBe('Quiet Harvest');
       expect(variation.id).toBe('VL-1');
       expect(store.requestsFor('set')).toHaveLength(1);
+    });
+
+    it('keeps the method facts after a restart', async () => {
+      await announce('en');
+      service = createService();
+      await announce('en', {});
+
+      expect(find('VL-1')).toMatchObject({ groupSize: { min: 4, max: null }, phases: ['diverge', 'converge'] });
+    });
+
+    it('rebuilds a cache written before entries carried the method facts', async () => {
+      await announce('en');
+      const older = (store.data.get('structures.en') as Json[]).map((stored) => {
+        const copy = { ...stored };
+        for (const fact of ['groupSize', 'setting', 'phases', 'preparation', 'needs']) delete copy[fact];
+        return copy;
+      });
+      store.seed('structures.en', older);
+      store.requests.length = 0;
+
+      service = createService();
+      await announce('en');
+
+      expect(find('VL-1')?.phases).toEqual(['diverge', 'converge']);
+      expect(store.writesTo('structures.en')).toHaveLength(1);
     });
 
     it('counts a stored empty list as a hit', async () => {

@@ -147,8 +147,25 @@ function isCatalogueEntry(entry: unknown): boolean {
   );
 }
 
+/** A cache written before the catalogue carried the finder's facts is rebuilt. */
+function hasMethodFacts(entry: Partial<Structure>): boolean {
+  return (
+    typeof entry.groupSize === 'object' &&
+    entry.groupSize !== null &&
+    Number.isFinite(entry.groupSize.min) &&
+    Array.isArray(entry.setting) &&
+    Array.isArray(entry.phases) &&
+    Number.isFinite(entry.preparation) &&
+    Array.isArray(entry.needs)
+  );
+}
+
 function isStoredStructure(entry: unknown): boolean {
-  return isCatalogueEntry(entry) && typeof (entry as Partial<Structure>).id === 'string';
+  return (
+    isCatalogueEntry(entry) &&
+    typeof (entry as Partial<Structure>).id === 'string' &&
+    hasMethodFacts(entry as Partial<Structure>)
+  );
 }
 
 /** The cached form: every field, with the variation as a nested copy that itself carries no further link. */
