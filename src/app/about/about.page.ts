@@ -11,6 +11,7 @@ import { EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN } from '../services/analytics.cons
 import { AnalyticsService } from '../services/analytics.service';
 import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
 import { RichTextViewerComponent } from '../shared/rich-text/rich-text-viewer.component';
+import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
 
 export const DEVELOPER_LOGO = 'assets/image/developed_by_tarnwick.svg';
 
@@ -26,6 +27,7 @@ interface InventorView {
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   imports: [
+    InnerLabelDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

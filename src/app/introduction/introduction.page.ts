@@ -24,6 +24,7 @@ import { EVENT_FEATURE_TUTORIAL_COMPLETED } from '../services/analytics.constant
 import { AnalyticsService } from '../services/analytics.service';
 import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
 import { registerSwiperElements } from '../shared/swiper-registration';
+import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
 
 export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
 export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
@@ -36,6 +37,7 @@ export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
   templateUrl: './introduction.page.html',
   styleUrl: './introduction.page.scss',
   imports: [
+    InnerLabelDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

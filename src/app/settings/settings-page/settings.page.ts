@@ -28,6 +28,7 @@ import { AppResetService } from '../app-reset.service';
 import { RestoreOutcome, BackupService } from '../backup/backup.service';
 import { AppInformation, Settings, appLanguages, defaultAppInfo } from '../settings.model';
 import { SettingsService } from '../settings.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 export const RESET_CONFIRMATION_KEY = 'vra.pages.settings.messages.applicationResetConfirmation';
 export const RESET_KEY = 'vra.general.reset';
@@ -65,6 +66,7 @@ export const APP_INFO_ROWS: readonly { key: string; field: InfoField }[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

@@ -10,6 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { openDialog } from '../open-dialog';
 import { StructureFilter } from '../structure-filter/structure-filter.model';
 import { StructureBrowsingState } from './structure-browsing.state';
+import { InnerLabelDirective } from '../inner-label/inner-label.directive';
 
 /**
  * A browsing screen's header: the title row (the projected content) with the filter button and its
@@ -19,7 +20,7 @@ import { StructureBrowsingState } from './structure-browsing.state';
   selector: 'vora-structure-browse-header',
   templateUrl: './structure-browse-header.component.html',
   styleUrl: './structure-browse-header.component.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonSearchbar],
+  imports: [InnerLabelDirective, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonSearchbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StructureBrowseHeaderComponent {

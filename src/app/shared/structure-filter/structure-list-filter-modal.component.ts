@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,9 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { EventParams } from '../../services/analytics-client';
 import { RichTextViewerComponent } from '../rich-text/rich-text-viewer.component';
 import { CATEGORY_FLAGS, RangeSelection, StructureFilter } from './structure-filter.model';
+import { VisualArrowKeysDirective } from '../visual-arrow-keys/visual-arrow-keys.directive';
+import { CurrentLanguageService } from '../../translation/current-language.service';
+import { numberFormatFor } from '../duration/duration.model';
 
 /** The dialog's title; openers name the dialog with it (`htmlAttributes: { 'aria-label': ... }`). */
 export const FILTER_TITLE_KEY = 'vra.pages.structures.filter.title';
@@ -40,6 +43,7 @@ export const FILTER_TITLE_KEY = 'vra.pages.structures.filter.title';
   templateUrl: './structure-list-filter-modal.component.html',
   styleUrl: './structure-list-filter-modal.component.scss',
   imports: [
+    VisualArrowKeysDirective,
     FormsModule,
     TranslatePipe,
     RichTextViewerComponent,
@@ -66,8 +70,12 @@ export const FILTER_TITLE_KEY = 'vra.pages.structures.filter.title';
 export class StructureListFilterModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly analytics = inject(AnalyticsService);
+  private readonly language = inject(CurrentLanguageService);
 
   readonly categories = CATEGORY_FLAGS;
+  /** Numbers in the digits of the language on screen. */
+  readonly formatNumber = computed(() => numberFormatFor(this.language.code()));
+  readonly pinFormatter = (value: number): string => this.formatNumber()(value);
   /** The working filter that the controls edit. */
   readonly working = signal(new StructureFilter());
   originalFilter = new StructureFilter();

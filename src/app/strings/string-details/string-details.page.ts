@@ -62,6 +62,7 @@ import { CurrentLanguageService } from '../../translation/current-language.servi
 import { reportUnlessTold } from '../../services/storage-notice.service';
 import { StringExportService } from '../session/string-export.service';
 import { StringRunLauncherService } from '../run/string-run-launcher.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -83,6 +84,7 @@ export function moveItem<T>(items: readonly T[], from: number, to: number): T[] 
   templateUrl: './string-details.page.html',
   styleUrl: './string-details.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     DurationComponent,
     StructureItemComponent,

@@ -23,6 +23,7 @@ import { LinkFault, STRING_LINK_PARAM, SharedString, decodeStringLink } from '..
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 export const FAULT_KEY_PREFIX = 'vra.pages.strings.import.faults.';
 
@@ -35,6 +36,7 @@ type ImportView =
   templateUrl: './string-import.page.html',
   styleUrl: './string-import.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     DurationComponent,
     StructureItemComponent,

@@ -47,6 +47,7 @@ import { StringRunService } from '../session/string-run.service';
 import { viewRun } from '../session/string-run';
 import { formatCountdown } from '../run/run-format';
 import { CurrentLanguageService } from '../../translation/current-language.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
@@ -55,6 +56,7 @@ export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirm
   templateUrl: './string-list.page.html',
   styleUrl: './string-list.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     DurationComponent,
     IonHeader,

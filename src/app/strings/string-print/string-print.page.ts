@@ -31,6 +31,7 @@ import { StartTimes, StringScheduleService, startTimeOf } from '../session/strin
 import { itemDisplayName, StringSharingService } from '../session/string-sharing.service';
 import { VLString } from '../string.model';
 import { StringService } from '../string.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 /** One row of the printed agenda. */
 export interface PrintRow {
@@ -54,7 +55,18 @@ export interface PrintSheet {
   selector: 'vora-string-print-page',
   templateUrl: './string-print.page.html',
   styleUrl: './string-print.page.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [
+    InnerLabelDirective,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StringPrintPage implements OnInit {

@@ -4,6 +4,7 @@ import { SettingsService } from '../../settings/settings.service';
 import { BREAK_ID, Structure } from '../../structures/structure.model';
 import { StringMode } from '../string.model';
 import { StructureSettingsModalComponent } from './structure-settings-modal.component';
+import { CurrentLanguageService } from '../../translation/current-language.service';
 
 type Kind = 'structure' | 'break';
 
@@ -27,6 +28,7 @@ function open(item: Structure, mode: StringMode, dismiss = vi.fn()): StructureSe
     providers: [
       { provide: ModalController, useValue: { dismiss } },
       { provide: SettingsService, useValue: { isCurrentLanguageRTL: () => false } },
+      { provide: CurrentLanguageService, useValue: { code: () => 'en', rightToLeft: () => false } },
     ],
   });
   const dialog = TestBed.runInInjectionContext(() => new StructureSettingsModalComponent());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -16,9 +16,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { SettingsService } from '../../settings/settings.service';
+import { numberFormatFor } from '../../shared/duration/duration.model';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure } from '../../structures/structure.model';
+import { CurrentLanguageService } from '../../translation/current-language.service';
 import { StringMode } from '../string.model';
+import { VisualArrowKeysDirective } from '../../shared/visual-arrow-keys/visual-arrow-keys.directive';
 
 export const DURATION_MAX = 120;
 export const BREAK_DEFAULT_DURATION = 10;
@@ -31,6 +34,7 @@ export type DurationStep = (typeof DURATION_STEPS)[number];
   templateUrl: './structure-settings-modal.component.html',
   styleUrl: './structure-settings-modal.component.scss',
   imports: [
+    VisualArrowKeysDirective,
     TranslatePipe,
     StructureItemComponent,
     IonHeader,
@@ -51,12 +55,17 @@ export type DurationStep = (typeof DURATION_STEPS)[number];
 export class StructureSettingsModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly settingsService = inject(SettingsService);
+  private readonly language = inject(CurrentLanguageService);
 
   @Input() structure: Structure = new Structure();
   @Input() mode: StringMode = StringMode.EDIT;
 
   readonly durationMax = DURATION_MAX;
   readonly steps = DURATION_STEPS;
+  /** Numbers in the digits of the language on screen. */
+  readonly formatNumber = computed(() => numberFormatFor(this.language.code()));
+  /** The slider's pin in the same digits. */
+  readonly pinFormatter = (value: number): string => this.formatNumber()(value);
   readonly durationMinState = signal(5);
   readonly durationStepState = signal<number>(5);
   /** Mirrors the item's duration and notes for the view. */

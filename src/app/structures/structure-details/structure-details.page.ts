@@ -37,6 +37,7 @@ import { Structure, nameWithShortName } from '../structure.model';
 import { StructureService } from '../structure.service';
 import { StructureTabComponent } from './tabs/structure-tab.component';
 import { STRUCTURE_TABS, StructureTab } from './tabs/structure-tab.model';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 let nextPageId = 0;
 
@@ -45,6 +46,7 @@ let nextPageId = 0;
   templateUrl: './structure-details.page.html',
   styleUrl: './structure-details.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     StructureHeaderComponent,
     StructureTabComponent,

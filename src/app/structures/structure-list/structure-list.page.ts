@@ -20,6 +20,7 @@ import { StructureFilterService } from '../../shared/structure-filter/structure-
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure } from '../structure.model';
 import { StructureService } from '../structure.service';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 /** Cards drawn with the first catalogue, then per step: small steps keep the page responsive while it fills. */
 const FIRST_CARDS = 3;
@@ -30,6 +31,7 @@ const CARDS_PER_STEP = 1;
   templateUrl: './structure-list.page.html',
   styleUrl: './structure-list.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     StructureBrowseHeaderComponent,
     StructureItemComponent,
