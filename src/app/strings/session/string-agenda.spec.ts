@@ -80,4 +80,37 @@ describe('buildAgenda', () => {
     const agenda = buildAgenda({ name: '<b>Plan</b> & co', items: [{ name: 'مرور', minutes: 5 }] }, undefined, texts);
     expect(agenda.split('\n')).toEqual(['<b>Plan</b> & co', '', 'مرور · 5 min', '', 'Total: 5 min']);
   });
+
+  describe('right to left', () => {
+    const rtl: AgendaTexts = { ...texts, overallDuration: (duration) => `סה״כ: ${duration}`, rightToLeft: true };
+    const [mark, isolate, pop] = ['\u200F', '\u2068', '\u2069'];
+
+    it('starts every line with a right-to-left mark and isolates each name and note', () => {
+      const agenda = buildAgenda(
+        {
+          name: 'Plan A',
+          notes: 'Bring pens.',
+          items: [{ name: '5-Why Ladder', minutes: 10, notes: 'In pairs.' }],
+        },
+        9 * 60,
+        rtl,
+      );
+      expect(agenda.split('\n')).toEqual([
+        `${mark}${isolate}Plan A${pop}`,
+        `${mark}${isolate}Bring pens.${pop}`,
+        '',
+        `${mark}09:00  ${isolate}5-Why Ladder${pop} · 10 min`,
+        `${mark}${' '.repeat(10)}${isolate}In pairs.${pop}`,
+        '',
+        `${mark}סה״כ: 10 min (09:00 – 09:10)`,
+      ]);
+    });
+
+    it.each([
+      ['left to right', texts],
+      ['not said', { ...texts, rightToLeft: undefined }],
+    ])('adds no direction characters when the language is %s', (_, given) => {
+      expect(buildAgenda(retro, 9 * 60, given)).not.toMatch(/[\u200E\u200F\u2066-\u2069]/);
+    });
+  });
 });

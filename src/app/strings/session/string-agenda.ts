@@ -18,9 +18,15 @@ export interface AgendaTexts {
   clock(time: ClockTime): string;
   timeSpan(start: string, end: string): string;
   overallDuration(duration: string): string;
+  /** The reader's language is written right to left. */
+  rightToLeft?: boolean;
 }
 
 const INDENT = '   ';
+/** Starts a right-to-left line: messengers take a paragraph's direction from its first strong character. */
+const RIGHT_TO_LEFT_MARK = '\u200F';
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 function textLines(text: string | undefined): string[] {
   return (text ?? '')
@@ -38,13 +44,15 @@ export function buildAgenda(string: AgendaString, startMinute: number | undefine
   const schedule = startMinute === undefined ? undefined : scheduleItems(startMinute, minutes);
   const clocks = schedule?.itemStarts.map((time) => texts.clock(time)) ?? [];
   const clockWidth = Math.max(0, ...clocks.map((clock) => clock.length));
-  const lines = [string.name.trim(), ...textLines(string.notes), ''];
+  // In a right-to-left language each user text keeps its own direction inside the line.
+  const own = (text: string) => (texts.rightToLeft ? FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE : text);
+  const lines = [own(string.name.trim()), ...textLines(string.notes).map(own), ''];
 
   string.items.forEach((item, index) => {
     const clock = schedule ? clocks[index].padEnd(clockWidth) + '  ' : '';
-    lines.push(`${clock}${item.name} · ${texts.duration(item.minutes)}`);
+    lines.push(`${clock}${own(item.name)} · ${texts.duration(item.minutes)}`);
     const indent = ' '.repeat(clock.length) + INDENT;
-    lines.push(...textLines(item.notes).map((line) => indent + line));
+    lines.push(...textLines(item.notes).map((line) => indent + own(line)));
   });
 
   const total = minutes.reduce((sum, value) => sum + (Number.isFinite(value) && value > 0 ? value : 0), 0);
@@ -54,5 +62,5 @@ export function buildAgenda(string: AgendaString, startMinute: number | undefine
     overall += ` (${span})`;
   }
   lines.push('', overall);
-  return lines.join('\n');
+  return (texts.rightToLeft ? lines.map((line) => (line ? RIGHT_TO_LEFT_MARK + line : line)) : lines).join('\n');
 }

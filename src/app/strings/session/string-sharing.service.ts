@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AppInfoService } from '../../platform/app-info.service';
 import { ShareService } from '../../platform/share.service';
+import { findAppLanguage } from '../../settings/settings.model';
 import { showToast } from '../../shared/show-toast';
 import { formatDuration, numberFormatFor, TimeUnit } from '../../shared/duration/duration.model';
 import { Structure, nameWithShortName } from '../../structures/structure.model';
@@ -70,6 +71,7 @@ export class StringSharingService {
       },
       timeSpan: (start, end) => word('vra.pages.strings.schedule.timeSpan', { start, end }),
       overallDuration: (duration) => word('vra.pages.strings.agenda.overallDuration', { duration }),
+      rightToLeft: findAppLanguage(language)?.rightToLeft ?? false,
     };
   }
 
