@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { readStore, startOnce, writeStore } from './helpers';
 
 /** Three items: 3, 2 and 2 minutes. */
@@ -79,13 +80,18 @@ function observed(page: Page): Promise<Observed> {
 }
 
 /** The app on the string's details, the clock standing at 9:00 on a Monday. */
-async function openTalk(page: Page, language?: keyof typeof RTL_LANGUAGES): Promise<void> {
+async function openTalk(
+  page: Page,
+  language?: keyof typeof RTL_LANGUAGES,
+  entries: Record<string, unknown> = {},
+): Promise<void> {
   await page.clock.install({ time: START });
   await observeDevice(page);
   await startOnce(page);
   await writeStore(page, {
     'strings.user': [TALK],
     ...(language ? { settings: { appLanguage: RTL_LANGUAGES[language] } } : {}),
+    ...entries,
   });
   await page.goto('/strings/STR-0001/details');
   await expect(page.locator('vora-string-details-page .item-row')).toHaveCount(3);
@@ -287,6 +293,23 @@ test.describe('running a session live', () => {
     expect(stored.stringId).toBe('STRP-1');
   });
 
+  test('a string that starts later waits for its start time, or starts at once', async ({ page }) => {
+    await openTalk(page, undefined, { stringStartTimes: { 'STR-0001': '09:30' } });
+    await page.locator('vora-string-details-page .run-button').click();
+    await page.clock.resume();
+    const choice = page.locator('ion-alert.run-start-dialog');
+    await expect(choice.locator('button.start-later')).toHaveText('Start at 9:30 AM');
+    await choice.locator('button.start-later').click();
+    await showAndStop(page, () => expect(countdown(page)).toBeVisible(), '09:10:05');
+
+    await expect(runPage(page).locator('.run-state.waiting')).toHaveText('Starts at 9:30 AM');
+    await expect(countdown(page)).toHaveText('03:00');
+    await expect(runPage(page).locator('.planned-end')).toHaveText(/9:37/);
+    await page.clock.runFor(20 * 60_000);
+    await expect(runPage(page).locator('.run-state')).toHaveCount(0);
+    await expect(countdown(page)).toHaveText('02:55');
+  });
+
   test('on a projector the countdown fills a fifth of the height and the agenda stands beside it', async ({ page }) => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await openTalk(page);
@@ -346,3 +369,55 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
     serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
   ).toEqual([]);
 }
+
+test.describe('handing out the plan', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the agenda goes out as a Markdown table, and the session as a calendar event on the chosen day', async ({
+    page,
+  }) => {
+    // No share sheet: the Markdown goes to the clipboard.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await startOnce(page);
+    await writeStore(page, { 'strings.user': [TALK], stringStartTimes: { 'STR-0001': '09:00' } });
+    await page.goto('/strings/STR-0001/details');
+    const cards = page.locator('vora-string-details-page .item-row .structure-name');
+    await expect(cards).toHaveCount(3);
+    const names = await cards.allTextContents();
+    const share = async (entry: string) => {
+      await page.locator('vora-string-details-page .actions-button').click();
+      await page.locator('ion-action-sheet button.share-string').click();
+      await page.locator(`ion-action-sheet button.${entry}`).click();
+    };
+
+    await share('share-markdown');
+    await expect(page.locator('ion-toast')).toContainText('Agenda copied to the clipboard.');
+    const markdown = (await page.evaluate(() => navigator.clipboard.readText())).replace(/[\u202f\u00a0]/g, ' ');
+    expect(markdown.split('\n')).toEqual([
+      '# Team talk',
+      '',
+      '| Time | Item | Minutes | Notes |',
+      '| --- | --- | ---: | --- |',
+      `| 9:00 AM | ${names[0].trim()} | 3 | Pairs first |`,
+      '| 9:03 AM | Break | 2 |  |',
+      `| 9:05 AM | ${names[2].trim()} | 2 |  |`,
+      '',
+      'Overall duration: 7 min. (9:00 AM – 9:07 AM)',
+    ]);
+
+    await share('share-calendar');
+    const dialog = page.locator('ion-alert.calendar-day-dialog');
+    await dialog.locator('input[type="date"]').fill('2026-03-02');
+    const download = page.waitForEvent('download');
+    await dialog.locator('button.confirm-calendar-day').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Team talk.ics');
+    const lines = readFileSync(await file.path(), 'utf8').split('\r\n');
+    expect(lines).toContain('DTSTART:20260302T090000');
+    expect(lines).toContain('DTEND:20260302T090700');
+    expect(lines).toContain('SUMMARY:Team talk');
+    expect(lines.filter((line) => line === 'BEGIN:VEVENT')).toHaveLength(1);
+  });
+});

@@ -9,6 +9,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -292,6 +293,11 @@ export class StringRunPage implements OnInit, OnDestroy {
           body: this.translateNow(RUN_KEY + 'itemEnded', { structureName: items[end.index]?.name ?? '' }),
         })),
       );
+    });
+    // A run that changes elsewhere (another tab, a start from here) is looked at at once.
+    effect(() => {
+      this.run();
+      untracked(() => this.tick());
     });
     this.destroyRef.onDestroy(() => this.screenWake.release());
   }
