@@ -30,6 +30,7 @@ export const PLACEHOLDERS = [
   'count',
   'actual',
   'planned',
+  'people',
 ];
 
 const REFERENCE_LANGUAGE = 'en';

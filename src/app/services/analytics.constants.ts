@@ -13,6 +13,7 @@ export const EVENT_FEATURE_TUTORIAL_COMPLETED = 'feature_tutorial_completed';
 export const EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN = 'feature_tarnwick_homepage_open';
 export const EVENT_FEATURE_SESSION_RUN_START = 'feature_session_run_start';
 export const EVENT_FEATURE_SESSION_RUN_END = 'feature_session_run_end';
+export const EVENT_FEATURE_STRUCTURE_FINDER = 'feature_structure_finder';
 
 export const AnalyticsConstants = {
   EVENT_FEATURE_STRUCTURE_FILTER_OPEN,
@@ -30,4 +31,5 @@ export const AnalyticsConstants = {
   EVENT_FEATURE_TARNWICK_HOMEPAGE_OPEN,
   EVENT_FEATURE_SESSION_RUN_START,
   EVENT_FEATURE_SESSION_RUN_END,
+  EVENT_FEATURE_STRUCTURE_FINDER,
 } as const;

@@ -10,6 +10,11 @@ import { StructureSearchPipe } from './structure-search.pipe';
     SharedModule,
     RouterModule.forChild([
       { path: '', component: StructureListPage },
+      // The finder and its search library load only when it opens.
+      {
+        path: 'find',
+        loadComponent: () => import('./finder/structure-finder.page').then((m) => m.StructureFinderPage),
+      },
       { path: ':id', component: StructureDetailsPage },
     ]),
   ],

@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EVENT_FEATURE_STRUCTURE_FINDER } from '../../services/analytics.constants';
+import { AnalyticsService } from '../../services/analytics.service';
+import { DurationComponent } from '../../shared/duration/duration.component';
+import { numberFormatFor } from '../../shared/duration/duration.model';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
+import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
+import { CurrentLanguageService } from '../../translation/current-language.service';
+import { PHASES, Phase, SETTINGS, Setting, Structure } from '../structure.model';
+import { StructureService } from '../structure.service';
+import { FinderInputs, Relaxation, rankStructures, relaxations } from './finder-ranking.model';
+import { FinderIndexService } from './finder-index.service';
+import { TextMatch } from './finder-search.model';
+import { FinderStateService } from './finder-state.service';
+
+/** Free text sent with the analytics event is cut to this length. */
+const LOGGED_TEXT_LENGTH = 50;
+
+/** Whole numbers from 1 up, or nothing for an empty or unusable field. */
+function positiveNumber(value: string): number | null {
+  const number = Number.parseInt(value, 10);
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+@Component({
+  selector: 'vora-structure-finder-page',
+  templateUrl: './structure-finder.page.html',
+  styleUrl: './structure-finder.page.scss',
+  imports: [
+    TranslatePipe,
+    InnerLabelDirective,
+    DurationComponent,
+    StructureItemComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StructureFinderPage {
+  private readonly structureService = inject(StructureService);
+  private readonly indexService = inject(FinderIndexService);
+  private readonly state = inject(FinderStateService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly router = inject(Router);
+  readonly language = inject(CurrentLanguageService).code;
+
+  readonly settings = SETTINGS;
+  readonly phases = PHASES;
+  readonly inputs = this.state.inputs;
+  private readonly catalogue = toSignal(this.structureService.getStructures(), { initialValue: [] as Structure[] });
+  private loggedInputs = '';
+
+  readonly formatNumber = computed(() => numberFormatFor(this.language()));
+
+  /** Text matches of the current language's index; none without text. */
+  private readonly textMatches = computed<Map<string, TextMatch> | undefined>(() => {
+    const text = this.inputs().text.trim();
+    if (text === '') return undefined;
+    return this.indexService.indexFor(this.language(), this.catalogue()).find(text);
+  });
+
+  private readonly textScores = computed(() => {
+    const matches = this.textMatches();
+    return matches ? new Map([...matches].map(([id, match]) => [id, match.score])) : undefined;
+  });
+
+  readonly results = computed(() => rankStructures(this.catalogue(), this.inputs(), this.textScores()));
+
+  readonly relaxed = computed<Relaxation[]>(() =>
+    this.results().length > 0 || this.catalogue().length === 0
+      ? []
+      : relaxations(this.catalogue(), this.inputs(), this.textScores()),
+  );
+
+  snippetOf(structure: Structure) {
+    return this.textMatches()?.get(structure.id)?.snippet ?? null;
+  }
+
+  setPeople(value: string): void {
+    this.state.update({ people: positiveNumber(value) });
+  }
+
+  setMinutes(value: string): void {
+    this.state.update({ minutes: positiveNumber(value) });
+  }
+
+  setSetting(setting: Setting | null): void {
+    this.state.update({ setting });
+  }
+
+  togglePhase(phase: Phase): void {
+    const chosen = this.inputs().phases;
+    this.state.update({
+      phases: chosen.includes(phase)
+        ? chosen.filter((p) => p !== phase)
+        : PHASES.filter((p) => p === phase || chosen.includes(p)),
+    });
+  }
+
+  setText(value: string | null | undefined): void {
+    this.state.update({ text: value ?? '' });
+  }
+
+  apply(relaxation: Relaxation): void {
+    this.state.inputs.set(relaxation.inputs);
+  }
+
+  open(structure: Structure): void {
+    this.logInputs();
+    void this.router.navigate(['structures', structure.id]);
+  }
+
+  ionViewWillLeave(): void {
+    this.logInputs();
+  }
+
+  /** Once per distinct set of inputs, with the free text cut short. */
+  private logInputs(): void {
+    const inputs: FinderInputs = this.inputs();
+    const params = {
+      people: inputs.people ?? '',
+      minutes: inputs.minutes ?? '',
+      setting: inputs.setting ?? '',
+      phases: inputs.phases.join(','),
+      text: inputs.text.trim().slice(0, LOGGED_TEXT_LENGTH),
+      results: this.results().length,
+    };
+    const key = JSON.stringify(params);
+    if (key === this.loggedInputs) return;
+    this.loggedInputs = key;
+    this.analytics.logEvent(EVENT_FEATURE_STRUCTURE_FINDER, params);
+  }
+}
