@@ -50,6 +50,31 @@ test.describe('structure finder', () => {
     await expect(screen.locator('vora-structure-item').first()).toBeVisible();
   });
 
+  test('opens from the list title bar, and from the assembly to add a picked method to the string', async ({
+    page,
+  }) => {
+    await prepare(page, 'en', true);
+    await visiblePage(page, 'vora-structure-list-page').getByRole('button', { name: 'Find a method' }).click();
+    await expect(page).toHaveURL(/\/structures\/find$/);
+    await expect(finder(page).locator('vora-structure-item').first()).toBeVisible();
+    await expect(finder(page).locator('.finder-add')).toHaveCount(0);
+
+    await page.goto('/strings/STR-0001/assembly');
+    const assembly = visiblePage(page, 'vora-string-assembly-page');
+    await expect(assembly.locator('.preview-strip .structure-avatar')).toHaveCount(2);
+    await assembly.getByRole('button', { name: 'Find a method' }).click();
+    await expect(page).toHaveURL(/\/structures\/find$/);
+    await finder(page).locator('.finder-text').fill('clustering');
+    await finder(page).locator('[data-id="VL-15"] .finder-add').click();
+
+    await expect(page).toHaveURL(/\/strings\/STR-0001\/assembly$/);
+    const dialog = page.locator('vora-structure-settings-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Add Structure');
+    await dialog.locator('.primary-button').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(assembly.locator('.preview-strip .structure-avatar')).toHaveCount(3);
+  });
+
   for (const [language, word, expected] of [
     ['en', 'retrospective', 'VL-12'],
     ['de', 'retrospektive', 'VL-12'],

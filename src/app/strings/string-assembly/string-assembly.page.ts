@@ -29,6 +29,7 @@ import { StructureBrowsingState } from '../../shared/structure-browsing/structur
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { BreakStructure, Structure, copyStructure } from '../../structures/structure.model';
 import { StructureService } from '../../structures/structure.service';
+import { FinderPickService } from '../../structures/finder/finder-pick.service';
 import { StringDefinitionPage } from '../string-definition/string-definition-page.component';
 import { StringMode, VLString, copyString } from '../string.model';
 import { StringService } from '../string.service';
@@ -67,6 +68,7 @@ export class StringAssemblyPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly finderPick = inject(FinderPickService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
 
@@ -114,6 +116,14 @@ export class StringAssemblyPage implements OnInit {
       void this.openStringDefinitionModal();
     }
     this.scrollAssemblyListToTheRight();
+  }
+
+  /** Back from the finder with a picked method: it goes in through the settings dialog like a tapped card. */
+  ionViewDidEnter(): void {
+    const picked = this.finderPick.take();
+    if (picked) {
+      void this.addStructure(picked);
+    }
   }
 
   async addStructure(structure: Structure): Promise<void> {

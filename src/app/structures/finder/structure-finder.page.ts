@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EVENT_FEATURE_STRUCTURE_FINDER } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -19,6 +20,7 @@ import { PHASES, Phase, SETTINGS, Setting, Structure } from '../structure.model'
 import { StructureService } from '../structure.service';
 import { FinderInputs, Relaxation, rankStructures, relaxations } from './finder-ranking.model';
 import { FinderIndexService } from './finder-index.service';
+import { FinderPickService } from './finder-pick.service';
 import { TextMatch } from './finder-search.model';
 import { FinderStateService } from './finder-state.service';
 
@@ -55,6 +57,10 @@ export class StructureFinderPage {
   private readonly state = inject(FinderStateService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly pickService = inject(FinderPickService);
+  /** Opened from a string's assembly: a result can be added to it. */
+  readonly picking = this.pickService.picking;
   readonly language = inject(CurrentLanguageService).code;
 
   readonly settings = SETTINGS;
@@ -121,6 +127,14 @@ export class StructureFinderPage {
   open(structure: Structure): void {
     this.logInputs();
     void this.router.navigate(['structures', structure.id]);
+  }
+
+  /** Back to the screen that asked, which adds the method through its settings dialog. */
+  pick(structure: Structure, tap: Event): void {
+    tap.stopPropagation();
+    this.logInputs();
+    this.pickService.pick(structure);
+    this.navController.back();
   }
 
   ionViewWillLeave(): void {
