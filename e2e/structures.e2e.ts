@@ -177,10 +177,11 @@ test.describe('structure details', () => {
   });
 
   test('sections shown only when their text exists', async ({ page }) => {
+    // Every structure now has variations; e2e/structure-tabs.e2e.ts hides a section whose text is taken out.
     const cases = [
       { id: 'VL-1', additional: false, riffs: true },
-      { id: 'VL-2', additional: true, riffs: false },
-      { id: 'VL-5', additional: false, riffs: false },
+      { id: 'VL-2', additional: true, riffs: true },
+      { id: 'VL-5', additional: false, riffs: true },
     ];
     for (const { id, additional, riffs } of cases) {
       await page.goto(`/structures/${id}`);
