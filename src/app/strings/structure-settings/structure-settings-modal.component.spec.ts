@@ -23,12 +23,12 @@ function makeItem(kind: Kind, customDuration: number): Structure {
   return item;
 }
 
-function open(item: Structure, mode: StringMode, dismiss = vi.fn()): StructureSettingsModalComponent {
+function open(item: Structure, mode: StringMode, dismiss = vi.fn(), language = 'en'): StructureSettingsModalComponent {
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: { dismiss } },
       { provide: SettingsService, useValue: { isCurrentLanguageRTL: () => false } },
-      { provide: CurrentLanguageService, useValue: { code: () => 'en', rightToLeft: () => false } },
+      { provide: CurrentLanguageService, useValue: { code: () => language } },
     ],
   });
   const dialog = TestBed.runInInjectionContext(() => new StructureSettingsModalComponent());
@@ -104,5 +104,23 @@ describe('StructureSettingsModalComponent duration rules', () => {
     expect(item).toMatchObject({ customDuration: 55, notes: 'Bring cards' });
     dialog.dismiss();
     expect(dismiss).toHaveBeenLastCalledWith();
+  });
+});
+
+describe('StructureSettingsModalComponent numbers', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  // The chip, the step labels, the range ends and the slider's pin all write their numbers so.
+  it.each([
+    ['en', 45, '45'],
+    ['de', 120, '120'],
+    ['he', 5, '5'],
+    ['ja', 1, '1'],
+    ['fa', 45, '۴۵'],
+    ['fa', 120, '۱۲۰'],
+  ])('in %s shows %d minutes as "%s"', (language, minutes, text) => {
+    const dialog = open(makeItem('structure', 30), StringMode.EDIT, vi.fn(), language);
+    expect(dialog.formatNumber()(minutes)).toBe(text);
+    expect(dialog.pinFormatter(minutes)).toBe(text);
   });
 });
