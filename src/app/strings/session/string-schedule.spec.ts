@@ -100,6 +100,10 @@ describe('string schedule', () => {
       ['de', 545, /^09:05$/],
       ['de', 13 * 60 + 30, /^13:30$/],
       ['fr', 0, /^00:00$/],
+      // The same digits as the language's other numbers.
+      ['fa', 545, /^۰۹:۰۵$/],
+      ['he', 545, /^09:05$/],
+      ['ja', 13 * 60 + 30, /^13:30$/],
     ])('%s writes minute %i as its clock shows it', (language, minutes, expected) => {
       // Intl separates "AM" with a narrow no-break space in newer data.
       expect(formatClockTime(minutes, language).replace(/[\u202f\u00a0]/g, ' ')).toMatch(expected);
