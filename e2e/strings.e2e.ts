@@ -386,6 +386,7 @@ test.describe('deleting', () => {
       'Hide Structure details',
       'Share',
       'Print',
+      'Make a copy',
       'Delete this String',
       'Cancel',
     ]);
@@ -417,7 +418,14 @@ test('a predefined string shows no editing controls', async ({ page }) => {
 
   await details.locator('.actions-button').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('button')).toHaveText(['Run', 'Hide Structure details', 'Share', 'Print', 'Cancel']);
+  await expect(sheet.locator('button')).toHaveText([
+    'Run',
+    'Hide Structure details',
+    'Share',
+    'Print',
+    'Make a copy',
+    'Cancel',
+  ]);
   await sheet.locator('button', { hasText: 'Hide Structure details' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(details.locator('.item-row vora-duration')).toHaveCount(0);

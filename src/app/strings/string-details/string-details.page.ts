@@ -32,6 +32,7 @@ import { addIcons } from 'ionicons';
 import {
   add,
   contractOutline,
+  copyOutline,
   createOutline,
   ellipsisVertical,
   expandOutline,
@@ -46,7 +47,7 @@ import { map, of, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure, copyStructure } from '../../structures/structure.model';
-import { StringMode, VLString } from '../string.model';
+import { StringMode, VLString, copyString } from '../string.model';
 import { StringService } from '../string.service';
 import {
   StructureSettingsModalComponent,
@@ -138,6 +139,7 @@ export class StringDetailsPage implements OnInit {
     addIcons({
       add,
       contractOutline,
+      copyOutline,
       createOutline,
       ellipsisVertical,
       expandOutline,
@@ -232,6 +234,12 @@ export class StringDetailsPage implements OnInit {
         handler: () => this.openPrintView(),
       },
       {
+        key: ACTIONS_KEY + 'makeCopy',
+        icon: 'copy-outline',
+        cssClass: 'copy-string',
+        handler: () => void this.makeCopy(string),
+      },
+      {
         key: ACTIONS_KEY + 'deleteString',
         icon: 'trash-outline',
         cssClass: 'delete-string',
@@ -239,6 +247,22 @@ export class StringDetailsPage implements OnInit {
         when: !string.isPredefined,
       },
     ]);
+  }
+
+  /** A new user string with the same items, minutes and notes, opened at once; the original stays as it is. */
+  async makeCopy(string: VLString): Promise<void> {
+    const copy = copyString(string);
+    copy.id = '';
+    copy.isPredefined = false;
+    copy.name = this.translate.instant('vra.pages.strings.details.copyName', { stringName: string.name }) as string;
+    let id: string;
+    try {
+      id = await this.stringService.createUserString(copy);
+    } catch (error) {
+      reportUnlessTold(this.errorHandler)(error);
+      return;
+    }
+    void this.navController.navigateForward(['/strings', id, 'details']);
   }
 
   /** The two ways to share: the agenda as text, or a link that carries the string itself. */
