@@ -71,6 +71,7 @@ import { formatCountdown, minuteOfDay } from './run-format';
 import { StringRunLauncherService } from './string-run-launcher.service';
 import { StringRunDebriefComponent } from './string-run-debrief.component';
 import { RunRingComponent } from './run-ring.component';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 const RUN_KEY = 'vra.pages.strings.run.';
 /** A pause longer than this lets the screen sleep. */
@@ -104,6 +105,7 @@ function sameStatus(a: RunStatus | undefined, b: RunStatus | undefined): boolean
   templateUrl: './string-run.page.html',
   styleUrl: './string-run.page.scss',
   imports: [
+    InnerLabelDirective,
     TranslatePipe,
     RichTextViewerComponent,
     RunRingComponent,
