@@ -155,12 +155,15 @@ test.describe('importing a shared string', () => {
     await expect.poll(() => userStrings(page)).toEqual([storedAs('STR-0001', WORKSHOP)]);
   });
 
-  test('the same link imported twice gives two strings of their own', async ({ page }) => {
+  test('the same link imported twice gives two strings of their own once the second is confirmed', async ({ page }) => {
     await startOnce(page);
     const payload = await linkTo(WORKSHOP);
     await importAndLand(page, payload, 'STR-0001');
     await expect.poll(() => userStrings(page)).toHaveLength(1);
-    await importAndLand(page, payload, 'STR-0002');
+    await page.goto(importAddress(payload));
+    await importPage(page).locator('.import-button').click();
+    await page.locator('ion-alert .import-again').click();
+    await expect(page).toHaveURL(/\/strings\/STR-0002\/details$/);
     await expect
       .poll(() => userStrings(page))
       .toEqual([storedAs('STR-0001', WORKSHOP), storedAs('STR-0002', WORKSHOP)]);

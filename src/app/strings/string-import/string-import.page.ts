@@ -11,16 +11,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { combineLatest, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, switchMap, take, tap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure, StructureReference } from '../../structures/structure.model';
 import { StructureService } from '../../structures/structure.service';
 import { LinkFault, STRING_LINK_PARAM, SharedString, decodeStringLink } from '../session/string-link.codec';
-import { VLString } from '../string.model';
+import { VLString, VLStringSpecification } from '../string.model';
+import { isSameString } from '../string-equality';
+import { confirm } from '../../shared/confirm-dialog';
 import { StringService } from '../string.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
@@ -58,6 +61,8 @@ export class StringImportPage implements OnInit {
   private readonly stringService = inject(StringService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly view = signal<ImportView>({ kind: 'reading' });
@@ -101,15 +106,36 @@ export class StringImportPage implements OnInit {
     return FAULT_KEY_PREFIX + fault;
   }
 
-  importString(): void {
+  /** A string already stored as it is shared asks before a second copy is stored. */
+  async importString(): Promise<void> {
     const view = this.view();
     if (view.kind !== 'ready' || this.importing() || !this.canImport()) {
+      return;
+    }
+    const shared = this.toString(view.shared);
+    const stored = await firstValueFrom(this.stringService.getUserStrings());
+    const twin = stored.find((string) => isSameString(specificationOf(string), specificationOf(shared)));
+    if (!twin) {
+      this.storeString(view.shared);
+      return;
+    }
+    await confirm(this.alertController, this.translate, {
+      messageKey: 'vra.pages.strings.import.alreadyStored',
+      params: { stringName: twin.name },
+      actionKey: 'vra.pages.strings.import.importAgain',
+      actionCssClass: 'import-again',
+      onConfirm: () => this.storeString(view.shared),
+    });
+  }
+
+  private storeString(shared: SharedString): void {
+    if (this.importing()) {
       return;
     }
     this.importing.set(true);
     // A string of its own, not the one on screen.
     this.stringService
-      .createUserString(this.toString(view.shared))
+      .createUserString(this.toString(shared))
       .then((id) => this.navController.navigateForward(['/strings', id, 'details'], { replaceUrl: true }))
       .catch((error) => {
         this.importing.set(false);
@@ -134,4 +160,17 @@ export class StringImportPage implements OnInit {
       false,
     );
   }
+}
+
+/** What a string says, as its items stand now. */
+function specificationOf(string: VLString): VLStringSpecification {
+  return {
+    name: string.name,
+    notes: string.notes,
+    structureReferences: string.assembledStructures.map((item) => ({
+      id: item.id,
+      customDuration: item.customDuration,
+      ...(item.notes ? { notes: item.notes } : {}),
+    })),
+  };
 }
