@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { ItemReorderEventDetail } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,7 +46,7 @@ import { map, of, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure, copyStructure } from '../../structures/structure.model';
-import { StringMode, VLString, copyString } from '../string.model';
+import { StringMode, VLString } from '../string.model';
 import { StringService } from '../string.service';
 import {
   StructureSettingsModalComponent,
@@ -57,17 +56,14 @@ import { openDialog } from '../../shared/open-dialog';
 import { StartTimes, StringScheduleService, startTimeOf } from '../session/string-schedule.service';
 import { ClockTexts, StringSharingService } from '../session/string-sharing.service';
 import { presentStartTimePicker } from '../session/start-time-picker';
-import { presentActionSheet } from '../../shared/action-sheet';
 import { confirm } from '../../shared/confirm-dialog';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
-import { StringExportService } from '../session/string-export.service';
-import { StringRunLauncherService } from '../run/string-run-launcher.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
+import { StringActionsService } from './string-actions.service';
 
 export const REMOVE_CONFIRMATION_KEY = 'vra.pages.strings.messages.removeConfirmation';
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
-const ACTIONS_KEY = 'vra.pages.strings.details.actions.';
 
 /** Moves the item at `from` to `to` in a new list. */
 export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
@@ -108,7 +104,6 @@ export class StringDetailsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly stringService = inject(StringService);
   private readonly translate = inject(TranslateService);
-  private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
@@ -116,8 +111,7 @@ export class StringDetailsPage implements OnInit {
   private readonly scheduleService = inject(StringScheduleService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly sharing = inject(StringSharingService);
-  private readonly exports = inject(StringExportService);
-  private readonly runLauncher = inject(StringRunLauncherService);
+  private readonly actions = inject(StringActionsService);
 
   /** The service's own string; in-place changes are announced by setting it again. */
   readonly stringState = signal<VLString | undefined>(undefined, { equal: () => false });
@@ -207,103 +201,18 @@ export class StringDetailsPage implements OnInit {
       return;
     }
     const shown = this.showStructureDetails;
-    await presentActionSheet(this.actionSheetController, this.translate, ACTIONS_KEY + 'title', [
-      {
-        key: ACTIONS_KEY + 'run',
-        icon: 'play',
-        cssClass: 'run-string',
-        handler: () => void this.runString(),
-        when: string.assembledStructures.length > 0,
-      },
-      {
-        key: ACTIONS_KEY + (shown ? 'hideStructureDetails' : 'showStructureDetails'),
-        icon: shown ? 'contract-outline' : 'expand-outline',
-        cssClass: 'details-toggle',
-        handler: () => this.detailsShown.set(!shown),
-      },
-      {
-        key: ACTIONS_KEY + 'share',
-        icon: 'share-outline',
-        cssClass: 'share-string',
-        handler: () => void this.showShareSheet(),
-      },
-      {
-        key: ACTIONS_KEY + 'print',
-        icon: 'print-outline',
-        cssClass: 'print-string',
-        handler: () => this.openPrintView(),
-      },
-      {
-        key: ACTIONS_KEY + 'makeCopy',
-        icon: 'copy-outline',
-        cssClass: 'copy-string',
-        handler: () => void this.makeCopy(string),
-      },
-      {
-        key: ACTIONS_KEY + 'deleteString',
-        icon: 'trash-outline',
-        cssClass: 'delete-string',
-        handler: () => void this.showDeleteStringConfirmation(),
-        when: !string.isPredefined,
-      },
-    ]);
-  }
-
-  /** A new user string with the same items, minutes and notes, opened at once; the original stays as it is. */
-  async makeCopy(string: VLString): Promise<void> {
-    const copy = copyString(string);
-    copy.id = '';
-    copy.isPredefined = false;
-    copy.name = this.translate.instant('vra.pages.strings.details.copyName', { stringName: string.name }) as string;
-    let id: string;
-    try {
-      id = await this.stringService.createUserString(copy);
-    } catch (error) {
-      reportUnlessTold(this.errorHandler)(error);
-      return;
-    }
-    void this.navController.navigateForward(['/strings', id, 'details']);
-  }
-
-  /** The two ways to share: the agenda as text, or a link that carries the string itself. */
-  async showShareSheet(): Promise<void> {
-    const string = this.string;
-    if (!string) {
-      return;
-    }
-    await presentActionSheet(this.actionSheetController, this.translate, ACTIONS_KEY + 'share', [
-      {
-        key: ACTIONS_KEY + 'shareAgenda',
-        cssClass: 'share-agenda',
-        handler: () => void this.sharing.shareAgenda(string, this.startTime()),
-      },
-      { key: ACTIONS_KEY + 'shareLink', cssClass: 'share-link', handler: () => void this.sharing.shareLink(string) },
-      {
-        key: ACTIONS_KEY + 'shareMarkdown',
-        cssClass: 'share-markdown',
-        handler: () => void this.exports.shareMarkdown(string, this.startTime()),
-      },
-      {
-        key: ACTIONS_KEY + 'shareCalendar',
-        cssClass: 'share-calendar',
-        handler: () => void this.exports.shareCalendarEvent(string, this.startTime() ?? ''),
-        when: this.startTime() !== undefined,
-      },
-    ]);
+    await this.actions.showActions(string, this.startTime(), {
+      detailsShown: shown,
+      toggleDetails: () => this.detailsShown.set(!shown),
+      deleteString: () => void this.showDeleteStringConfirmation(),
+    });
   }
 
   /** Runs the string live, at once or at its start time. */
   async runString(): Promise<void> {
     const string = this.string;
     if (string) {
-      await this.runLauncher.launch(string, this.startTime());
-    }
-  }
-
-  openPrintView(): void {
-    const string = this.string;
-    if (string?.id) {
-      void this.navController.navigateForward(['/strings', string.id, 'print']);
+      await this.actions.run(string, this.startTime());
     }
   }
 
