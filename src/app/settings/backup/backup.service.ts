@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { AppInfoService } from '../../platform/app-info.service';
 import { KeyValueStoreService } from '../../platform/key-value-store.service';
 import { FavoriteService } from '../../services/favorite.service';
@@ -65,7 +65,10 @@ export class BackupService {
 
   /** Checks the whole file first; only a readable one changes anything. */
   async restore(text: string): Promise<RestoreOutcome> {
-    const catalogue = await firstValueFrom(this.structureService.getStructures());
+    // A restore right after the start waits for the catalogue: without it every structure would look unknown.
+    const catalogue = await firstValueFrom(
+      this.structureService.getStructures().pipe(filter((structures) => structures.length > 0)),
+    );
     const known = new Set(catalogue.map((structure) => structure.id));
     const reading = readBackup(text, (id) => known.has(id));
     if (!reading.ok) {
