@@ -9,6 +9,17 @@ function twoDigits(language: string): Intl.NumberFormat {
   return format;
 }
 
+const plainFormats = new Map<string, Intl.NumberFormat>();
+
+function plainDigits(language: string): Intl.NumberFormat {
+  let format = plainFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language || 'en');
+    plainFormats.set(language, format);
+  }
+  return format;
+}
+
 /** A countdown as the language writes digits: "14:32", or "1:05:00" from an hour on. Seconds round up. */
 export function formatCountdown(milliseconds: number, language: string): string {
   const total = Math.max(0, Math.ceil(milliseconds / 1000));
@@ -17,7 +28,7 @@ export function formatCountdown(milliseconds: number, language: string): string 
   const seconds = total % 60;
   const digits = twoDigits(language);
   const tail = `${digits.format(minutes)}:${digits.format(seconds)}`;
-  return hours > 0 ? `${new Intl.NumberFormat(language || 'en').format(hours)}:${tail}` : tail;
+  return hours > 0 ? `${plainDigits(language).format(hours)}:${tail}` : tail;
 }
 
 /** The minute of its day of a moment, on this device's clock. */

@@ -230,19 +230,23 @@ export class StringRunPage implements OnInit, OnDestroy {
     }
     return RING_LENGTH * (1 - view.remainingMs / view.itemMs);
   });
-  readonly plannedEnd = computed(() => this.clock(this.view()?.plannedEnd));
-  readonly expectedEnd = computed(() => this.clock(this.view()?.expectedEnd));
+  // Parts of the view as plain values: what depends on them is worked out again only when they change,
+  // not on every second's new view.
+  private readonly plannedEndAt = computed(() => this.view()?.plannedEnd);
+  private readonly expectedEndAt = computed(() => this.view()?.expectedEnd);
+  private readonly behindMinutes = computed(() => this.view()?.behindMinutes ?? 0);
+  private readonly remainingItems = computed(() => this.view()?.remainingItems ?? 0);
+  /** The language's digits, made once per language rather than every second. */
+  private readonly numbers = computed(() => new Intl.NumberFormat(this.language.code()));
+  readonly plannedEnd = computed(() => this.clock(this.plannedEndAt()));
+  readonly expectedEnd = computed(() => this.clock(this.expectedEndAt()));
   readonly startsAt = computed(() => this.clock(this.run()?.startedAt));
   readonly scheduleKey = computed(() => {
-    const behind = this.view()?.behindMinutes ?? 0;
+    const behind = this.behindMinutes();
     return behind > 0 ? RUN_KEY + 'behind' : behind < 0 ? RUN_KEY + 'ahead' : RUN_KEY + 'onSchedule';
   });
-  readonly scheduleMinutes = computed(() =>
-    new Intl.NumberFormat(this.language.code()).format(Math.abs(this.view()?.behindMinutes ?? 0)),
-  );
-  readonly remainingCount = computed(() =>
-    new Intl.NumberFormat(this.language.code()).format(this.view()?.remainingItems ?? 0),
-  );
+  readonly scheduleMinutes = computed(() => this.numbers().format(Math.abs(this.behindMinutes())));
+  readonly remainingCount = computed(() => this.numbers().format(this.remainingItems()));
   /** The keys that go forward and back follow the reading direction. */
   readonly forwardKey = computed(() => (this.language.rightToLeft() ? '←' : '→'));
   readonly backwardKey = computed(() => (this.language.rightToLeft() ? '→' : '←'));
