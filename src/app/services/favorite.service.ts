@@ -7,7 +7,7 @@ import { StructureReference } from '../structures/structure.model';
 import { EVENT_FEATURE_STRUCTURE_MARK_AS_FAVORITE } from './analytics.constants';
 import { AnalyticsService } from './analytics.service';
 import { showToast } from '../shared/show-toast';
-import { StorageNoticeService } from './storage-notice.service';
+import { NotSavedError, StorageNoticeService } from './storage-notice.service';
 
 export const FAVORITES_KEY = 'favorites';
 
@@ -91,11 +91,18 @@ export class FavoriteService {
   /** Adds ids in one write (a restored backup); resolves with those that were new. */
   async addFavorites(ids: readonly string[]): Promise<string[]> {
     let added: string[] = [];
-    const stored = await this.store.update(FAVORITES_KEY, (value) => {
-      const list: unknown[] = Array.isArray(value) ? value : [];
-      added = [...new Set(ids)].filter((id) => !list.includes(id));
-      return added.length ? [...list, ...added] : undefined;
-    });
+    let stored: unknown;
+    try {
+      stored = await this.store.update(FAVORITES_KEY, (value) => {
+        const list: unknown[] = Array.isArray(value) ? value : [];
+        added = [...new Set(ids)].filter((id) => !list.includes(id));
+        return added.length ? [...list, ...added] : undefined;
+      });
+    } catch (error) {
+      // Refused like any other change: the user hears of it once, as of the others.
+      this.notice.saveFailed(error);
+      throw new NotSavedError(error);
+    }
     this.publish(readFavorites(stored));
     return added;
   }

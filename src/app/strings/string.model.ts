@@ -4,6 +4,18 @@ export const USER_STRINGS_KEY = 'strings.user';
 export const USER_STRING_PREFIX = 'STR-';
 export const PREDEFINED_STRINGS_KEY_PREFIX = 'strings.';
 
+/** The ids of stored user-string records, readable or not: a record without a text id has none. */
+export function storedStringIds(records: unknown): Set<string> {
+  const ids = new Set<string>();
+  for (const record of Array.isArray(records) ? records : []) {
+    const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    if (typeof id === 'string') {
+      ids.add(id);
+    }
+  }
+  return ids;
+}
+
 export enum StringMode {
   CREATE = 0,
   EDIT = 1,

@@ -15,6 +15,7 @@ import {
   USER_STRING_PREFIX,
   VLString,
   VLStringSpecification,
+  storedStringIds,
 } from './string.model';
 
 class StringsMiss {
@@ -63,9 +64,7 @@ function isSpecification(record: unknown): record is VLStringSpecification {
 
 /** The next user string id: one above the highest among the stored records, readable or not. */
 export function nextUserStringId(records: readonly unknown[]): string {
-  const numbers = records
-    .map((record) => (typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined))
-    .filter((id): id is string => typeof id === 'string')
+  const numbers = [...storedStringIds(records)]
     .map((id) => Number.parseInt(id.substring(4), 10))
     .filter((value) => Number.isFinite(value));
   const n = (numbers.length > 0 ? Math.max(...numbers) : 0) + 1;
@@ -380,13 +379,9 @@ export class StringService {
   }
 
   private publishUserRecords(records: readonly unknown[], report: boolean): void {
-    const ids = new Set<string>();
+    const ids = storedStringIds(records);
     const strings: VLString[] = [];
     for (const record of records) {
-      const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
-      if (typeof id === 'string') {
-        ids.add(id);
-      }
       // A record that cannot be read costs the user only that record; it stays in the store as it is.
       if (isReadableRecord(record)) {
         strings.push(this.mapSpecificationToString(record, this.catalogue, false));

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, filter, map } from '
 import { KeyValueStoreService } from '../../platform/key-value-store.service';
 import { ALL_KEYS, StoreChangeChannelService } from '../../platform/store-change-channel.service';
 import { NotSavedError, StorageNoticeService } from '../../services/storage-notice.service';
-import { USER_STRINGS_KEY } from '../string.model';
+import { USER_STRINGS_KEY, storedStringIds } from '../string.model';
 import { StringService } from '../string.service';
 import { parseClockTime } from './string-schedule';
 
@@ -73,17 +73,6 @@ export function withoutOrphans(
     delete record[id];
   }
   return record;
-}
-
-function idsOf(records: unknown): Set<string> {
-  const ids = new Set<string>();
-  for (const record of Array.isArray(records) ? records : []) {
-    const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
-    if (typeof id === 'string') {
-      ids.add(id);
-    }
-  }
-  return ids;
 }
 
 /** Start times of the user's strings. They follow the strings: a string no longer stored has none. */
@@ -163,7 +152,7 @@ export class StringScheduleService {
       // The strings are read again under the lock: a string created meanwhile keeps its time.
       const stored = await this.store.update(
         STRING_START_TIMES_KEY,
-        (value, others) => withoutOrphans(value, idsOf(others[USER_STRINGS_KEY])),
+        (value, others) => withoutOrphans(value, storedStringIds(others[USER_STRINGS_KEY])),
         [USER_STRINGS_KEY],
       );
       this.startTimes.next(readStartTimes(stored));
