@@ -358,6 +358,8 @@ test.describe('deleting', () => {
     // The row slides shut after Cancel; it opens again once it has.
     type Sliding = { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
     await expect.poll(() => row.evaluate((sliding) => (sliding as unknown as Sliding).getOpenAmount())).toBe(0);
+    // Opened again within its closing time, Ionic's row keeps its options untappable until the next close.
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
     await expect(async () => {
       await row.evaluate((sliding) => (sliding as unknown as Sliding).open('end'));
       await option.click({ timeout: 2000 });
