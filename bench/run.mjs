@@ -1,14 +1,19 @@
-// Start-up, language-switch, search and run-screen benchmarks against a production build in headless Chromium.
-// Usage: npm run bench [-- --runs 7 --skip-build]
+// Start-up, language-switch, search and run-screen benchmarks against a production build in headless Chromium,
+// then the cases in bench/cases (each a module whose default export measures and reports its own figures).
+// Usage: npm run bench [-- --runs 7 --skip-build --scale --only <startup|run-screen|case file name>]
+// Cases that mark themselves `heavy` run with --scale or when named by --only.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const skipBuild = args.includes('--skip-build');
+const scale = args.includes('--scale');
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
+const runs_ = (name) => only === null || only === name;
 const port = Number(process.env.BENCH_PORT ?? 4390);
 const dist = 'dist/bench/browser';
 const origin = `http://127.0.0.1:${port}`;
@@ -115,7 +120,7 @@ async function newContext(width = 390, height = 844) {
 const measures = { coldStart: [], warmStart: [], baseline: [], languageSwitch: [], searchKeystroke: [] };
 let initialJs = { indexScriptsKb: 0, beforeFirstCardKb: 0 };
 
-for (let run = 0; run < runs; run++) {
+for (let run = 0; runs_('startup') && run < runs; run++) {
   const context = await newContext();
   const page = await context.newPage();
   const scripts = new Map();
@@ -316,52 +321,82 @@ async function runScreenTicks() {
   return { tickMs: median(perTick), layoutsPerTick: layouts.length / RUN_TICKS, wholePageLayouts: wholePage.length };
 }
 
-const runScreen = await runScreenTicks();
+const runScreen = runs_('run-screen') ? await runScreenTicks() : null;
+
+const cases = [];
+for (const file of readdirSync('bench/cases')
+  .filter((name) => name.endsWith('.mjs'))
+  .sort()) {
+  const name = file.replace(/\.mjs$/, '');
+  const module = await import(`./cases/${file}`);
+  if (only === name || (only === null && (!module.heavy || scale))) {
+    cases.push({
+      name,
+      ...(await module.default({ browser, origin, newContext, cachesWritten, timeToFirstCard, median, runs })),
+    });
+  }
+}
 
 await browser.close();
 server.kill();
 
-const result = {
-  date: new Date().toISOString(),
-  runs,
-  medianMs: Object.fromEntries(
+const result = { date: new Date().toISOString(), runs, targets: {} };
+const table = {};
+if (runs_('startup')) {
+  result.medianMs = Object.fromEntries(
     Object.entries(measures).map(([name, values]) => [name, Math.round(median(values) * 10) / 10]),
-  ),
-  initialJsKb: {
+  );
+  result.initialJsKb = {
     indexScripts: Math.round(initialJs.indexScriptsKb * 10) / 10,
     beforeFirstCard: Math.round(initialJs.beforeFirstCardKb * 10) / 10,
-  },
-};
-result.runScreen = {
-  tickMs: Math.round(runScreen.tickMs * 100) / 100,
-  layoutsPerTick: Math.round(runScreen.layoutsPerTick * 100) / 100,
-  wholePageLayouts: runScreen.wholePageLayouts,
-};
-result.warmToBaseline = Math.round((result.medianMs.warmStart / result.medianMs.baseline) * 100) / 100;
-result.targets = {
-  warmToBaseline: { target: `≤ ${TARGETS.warmRatio}`, met: result.warmToBaseline <= TARGETS.warmRatio },
-  searchKeystroke: { target: `≤ ${TARGETS.searchMs} ms`, met: result.medianMs.searchKeystroke <= TARGETS.searchMs },
-  languageSwitch: { target: `≤ ${TARGETS.switchMs} ms`, met: result.medianMs.languageSwitch <= TARGETS.switchMs },
-  initialJs: { target: `≤ ${TARGETS.initialJsKb} KB`, met: result.initialJsKb.indexScripts <= TARGETS.initialJsKb },
-  runScreenTick: {
+  };
+  result.warmToBaseline = Math.round((result.medianMs.warmStart / result.medianMs.baseline) * 100) / 100;
+  Object.assign(result.targets, {
+    warmToBaseline: { target: `≤ ${TARGETS.warmRatio}`, met: result.warmToBaseline <= TARGETS.warmRatio },
+    searchKeystroke: { target: `≤ ${TARGETS.searchMs} ms`, met: result.medianMs.searchKeystroke <= TARGETS.searchMs },
+    languageSwitch: { target: `≤ ${TARGETS.switchMs} ms`, met: result.medianMs.languageSwitch <= TARGETS.switchMs },
+    initialJs: { target: `≤ ${TARGETS.initialJsKb} KB`, met: result.initialJsKb.indexScripts <= TARGETS.initialJsKb },
+  });
+  Object.assign(table, {
+    'cold start to first card (ms)': result.medianMs.coldStart,
+    'warm start to first card (ms)': result.medianMs.warmStart,
+    'baseline page to first card (ms)': result.medianMs.baseline,
+    'warm start / baseline': result.warmToBaseline,
+    'language switch en → de (ms)': result.medianMs.languageSwitch,
+    'search keystroke to redraw (ms)': result.medianMs.searchKeystroke,
+    'initial JavaScript, index scripts (KB gzip)': result.initialJsKb.indexScripts,
+    'JavaScript before the first card (KB gzip)': result.initialJsKb.beforeFirstCard,
+  });
+}
+if (runScreen) {
+  result.runScreen = {
+    tickMs: Math.round(runScreen.tickMs * 100) / 100,
+    layoutsPerTick: Math.round(runScreen.layoutsPerTick * 100) / 100,
+    wholePageLayouts: runScreen.wholePageLayouts,
+  };
+  result.targets.runScreenTick = {
     target: `≤ ${TARGETS.runTickMs} ms, no whole-page layout`,
     met: result.runScreen.tickMs <= TARGETS.runTickMs && result.runScreen.wholePageLayouts === 0,
-  },
-};
+  };
+  Object.assign(table, {
+    [`run screen, main thread per second (ms, median of ${RUN_TICKS})`]: result.runScreen.tickMs,
+    'run screen, layouts per second': result.runScreen.layoutsPerTick,
+    'run screen, whole-page layouts': result.runScreen.wholePageLayouts,
+  });
+}
+for (const { name, result: figures, targets, table: rows } of cases) {
+  result[name] = figures;
+  for (const [key, target] of Object.entries(targets ?? {})) {
+    result.targets[`${name}.${key}`] = target;
+  }
+  Object.assign(table, rows);
+}
 
 mkdirSync('bench/results', { recursive: true });
-writeFileSync('bench/results/latest.json', JSON.stringify(result, null, 2) + '\n');
-console.table({
-  'cold start to first card (ms)': result.medianMs.coldStart,
-  'warm start to first card (ms)': result.medianMs.warmStart,
-  'baseline page to first card (ms)': result.medianMs.baseline,
-  'warm start / baseline': result.warmToBaseline,
-  'language switch en → de (ms)': result.medianMs.languageSwitch,
-  'search keystroke to redraw (ms)': result.medianMs.searchKeystroke,
-  'initial JavaScript, index scripts (KB gzip)': result.initialJsKb.indexScripts,
-  'JavaScript before the first card (KB gzip)': result.initialJsKb.beforeFirstCard,
-  [`run screen, main thread per second (ms, median of ${RUN_TICKS})`]: result.runScreen.tickMs,
-  'run screen, layouts per second': result.runScreen.layoutsPerTick,
-  'run screen, whole-page layouts': result.runScreen.wholePageLayouts,
-});
-console.log('written to bench/results/latest.json');
+const output = only === null ? 'bench/results/latest.json' : `bench/results/${only}.json`;
+writeFileSync(output, JSON.stringify(result, null, 2) + '\n');
+console.table(table);
+console.table(
+  Object.fromEntries(Object.entries(result.targets).map(([key, { target, met }]) => [key, { target, met }])),
+);
+console.log(`written to ${output}`);
