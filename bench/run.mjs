@@ -15,13 +15,15 @@ const scale = args.includes('--scale');
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const runs_ = (name) => only === null || only === name;
 const port = Number(process.env.BENCH_PORT ?? 4390);
-const dist = 'dist/bench/browser';
+// BENCH_DIST and BENCH_PORT let benches of several working copies run side by side.
+const distRoot = process.env.BENCH_DIST ?? 'dist/bench';
+const dist = `${distRoot}/browser`;
 const origin = `http://127.0.0.1:${port}`;
 const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180, runTickMs: 2 };
 const RUN_TICKS = 60;
 
 if (!skipBuild) {
-  execFileSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], { stdio: 'inherit' });
+  execFileSync('node', ['scripts/build.mjs', '--output-path', distRoot], { stdio: 'inherit' });
 }
 copyFileSync('bench/baseline.html', `${dist}/bench-baseline.html`);
 
