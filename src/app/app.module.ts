@@ -2,7 +2,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ErrorHandler,
   NgModule,
-  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -15,8 +14,6 @@ import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-wo
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AfterStartPreloading } from './after-start-preloading';
 import { AppComponent } from './app.component';
@@ -34,8 +31,6 @@ import { SettingsService } from './settings/settings.service';
 import { StringService } from './strings/string.service';
 import { StringScheduleService } from './strings/session/string-schedule.service';
 import { createTranslateLoader } from './translation/custom-translate-loader';
-
-export const STORE_NAME = 'velora';
 
 @NgModule({
   imports: [BrowserModule, AppComponent],
@@ -59,9 +54,6 @@ export const STORE_NAME = 'velora';
       navAnimation: customTransitionAnimationBuilder as never,
       backButtonText: '',
     }),
-    importProvidersFrom(
-      IonicStorageModule.forRoot({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
-    ),
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [ContentFileReader] },
     }),

@@ -1,15 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 import { createDeferred, settle } from '../../testing/deferred';
 import { FakeStoreChannel, userDataTestProviders } from '../../testing/fake-user-data';
-import { KeyValueStoreService, storeLockName } from './key-value-store.service';
+import { KeyValueStoreService, OPEN_STORAGE_ENGINE, storeLockName } from './key-value-store.service';
 
 type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear' | 'keys';
 
 /**
- * Stands in for the Ionic storage engine. Each request answers after its own delay, so requests that
+ * Stands in for the storage engine. Each request answers after its own delay, so requests that
  * overlapped would complete out of order; values are kept by reference, as a careless engine would.
  */
 class ScriptedStorage {
@@ -105,7 +104,7 @@ describe('KeyValueStoreService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: Storage, useValue: storage },
+        { provide: OPEN_STORAGE_ENGINE, useValue: () => storage.create() },
         ...userDataTestProviders(channel),
       ],
     });

@@ -1,10 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { withCrossTabLock } from './cross-tab-lock';
+import { IndexedDbStorage } from './indexed-db-storage';
 import { StorageEngine, VolatileStorage } from './volatile-storage';
 import { ALL_KEYS, StoreChangeChannelService } from './store-change-channel.service';
 import { StoragePersistenceService } from './storage-persistence.service';
+
+/** Opens the device's storage engine; rejects where the device refuses it. */
+export const OPEN_STORAGE_ENGINE = new InjectionToken<() => Promise<StorageEngine>>('open the storage engine', {
+  providedIn: 'root',
+  factory: () => () => IndexedDbStorage.open(),
+});
 
 /** The lock every tab takes around a read-modify-write of a key. */
 export function storeLockName(key: string): string {
@@ -20,7 +26,7 @@ export function storeLockName(key: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreService {
-  private readonly storage = inject(Storage);
+  private readonly openStorage = inject(OPEN_STORAGE_ENGINE);
   private readonly channel = inject(StoreChangeChannelService);
   private readonly persistence = inject(StoragePersistenceService);
   private readonly volatile = new BehaviorSubject(false);
@@ -126,7 +132,7 @@ export class KeyValueStoreService {
   private async openEngine(): Promise<StorageEngine> {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
-        return await this.storage.create();
+        return await this.openStorage();
       } catch (error) {
         if (attempt === 1) {
           console.error('No storage is available: nothing will be kept.', error);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/deferred';
 import { AppInfoService } from '../platform/app-info.service';
 import { FirebaseConfig } from '../../environments/environment';
-import { FIREBASE_CONFIG, NativeCrashReportClient } from './analytics-client';
+import { FIREBASE_CONFIG, NativeCrashReportClient, StackFrameRecord } from './analytics-client';
 import { GlobalErrorHandlerService } from './global-error-handler.service';
 
 const UNCONFIGURED: FirebaseConfig = {
@@ -16,6 +16,10 @@ const UNCONFIGURED: FirebaseConfig = {
   measurementId: '',
 };
 const CONFIGURED: FirebaseConfig = { ...UNCONFIGURED, apiKey: 'key', projectId: 'velora-test', appId: '1:2:ios:3' };
+
+function failingTap(): never {
+  throw new Error('tap failed');
+}
 
 const frames = [{ functionName: 'onTap', fileName: 'main.js', lineNumber: 12, columnNumber: 5 }];
 
@@ -40,8 +44,8 @@ describe('GlobalErrorHandlerService', () => {
     errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sendUnsent = vi.spyOn(NativeCrashReportClient.prototype, 'sendUnsentReports').mockResolvedValue(undefined);
     record = vi.spyOn(NativeCrashReportClient.prototype, 'recordException').mockResolvedValue(undefined);
-    const StackTrace = (await import('stacktrace-js')).default;
-    parse = vi.spyOn(StackTrace, 'fromError').mockResolvedValue(frames as never);
+    const ErrorStackParser = (await import('error-stack-parser')).default;
+    parse = vi.spyOn(ErrorStackParser, 'parse').mockReturnValue(frames as never);
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -98,6 +102,35 @@ describe('GlobalErrorHandlerService', () => {
       expect(record).toHaveBeenCalledWith('button failed', frames);
     });
 
+    it('records the frames of a real error from its own stack, fetching nothing', async () => {
+      parse.mockRestore();
+      const fetching = vi.fn(() => Promise.reject(new Error('no network in this test')));
+      vi.stubGlobal('fetch', fetching);
+      const xhrOpen = vi.spyOn(XMLHttpRequest.prototype, 'open');
+      const handler = createHandler(true);
+      let error: Error | undefined;
+      try {
+        failingTap();
+      } catch (thrown) {
+        error = thrown as Error;
+      }
+
+      await handler.handle(error);
+      vi.unstubAllGlobals();
+
+      expect(fetching).not.toHaveBeenCalled();
+      expect(xhrOpen).not.toHaveBeenCalled();
+      expect(record).toHaveBeenCalledTimes(1);
+      const [message, recorded] = record.mock.calls[0] as [string, StackFrameRecord[]];
+      expect(message).toBe('tap failed');
+      expect(recorded[0]).toEqual({
+        functionName: 'failingTap',
+        fileName: expect.stringContaining('global-error-handler.service.spec'),
+        lineNumber: expect.any(Number),
+        columnNumber: expect.any(Number),
+      });
+    });
+
     it('records a thrown value that is not an error by its text', async () => {
       const handler = createHandler(true);
 
@@ -108,7 +141,13 @@ describe('GlobalErrorHandlerService', () => {
 
     it.each([
       ['recording', () => record.mockRejectedValue(new Error('crash service down'))],
-      ['parsing the stack', () => parse.mockRejectedValue(new Error('no source maps'))],
+      [
+        'parsing the stack',
+        () =>
+          parse.mockImplementation(() => {
+            throw new Error('unreadable stack');
+          }),
+      ],
     ])('logs a failure while %s and never hands it back to itself', async (_step, breakStep) => {
       breakStep();
       const handler = createHandler(true);

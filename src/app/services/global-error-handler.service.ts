@@ -40,10 +40,16 @@ export class GlobalErrorHandlerService implements ErrorHandler {
   }
 }
 
+/** The error's own stack, read from its text alone: nothing is fetched while a crash is handled. */
 async function parseStack(error: unknown): Promise<StackFrameRecord[]> {
   if (!(error instanceof Error)) {
     return [];
   }
-  const StackTrace = (await import('stacktrace-js')).default;
-  return StackTrace.fromError(error);
+  const ErrorStackParser = (await import('error-stack-parser')).default;
+  return ErrorStackParser.parse(error).map(({ functionName, fileName, lineNumber, columnNumber }) => ({
+    functionName,
+    fileName,
+    lineNumber,
+    columnNumber,
+  }));
 }
