@@ -1,0 +1,316 @@
+// The list at a hundred times the content: first card, whole list and search keystrokes with generated
+// catalogues of 34, 340 and 3400 structures, the heap after start at 3400, and the strings list of a user
+// with 200 strings of 20 items.
+import { serveSyntheticCatalogue } from '../synthetic-catalogue.mjs';
+
+export const heavy = true;
+
+const SIZES = [34, 340, 3400];
+const KEYSTROKES = ['l', 'la', 'lad', ''];
+const USER_STRINGS = 200;
+const ITEMS_PER_STRING = 20;
+/** The shipped catalogue's size: ids VL-1 … VL-34 exist in every catalogue. */
+const SHIPPED = 34;
+/** A list that is not whole after this long counts as not drawn (today's 3400 takes over a minute). */
+const WHOLE_LIST_TIMEOUT_MS = 120000;
+
+const round = (value) => (value === null ? null : Math.round(value * 10) / 10);
+
+/** Median with the range of the runs, e.g. { median: 812, min: 790, max: 860 }. */
+function spread(values, median) {
+  const known = values.filter((value) => value !== null);
+  if (known.length === 0) {
+    return { median: null, min: null, max: null, runs: values.length };
+  }
+  return {
+    median: round(median(known)),
+    min: round(Math.min(...known)),
+    max: round(Math.max(...known)),
+    runs: values.length,
+  };
+}
+
+const show = ({ median, min, max }) => (median === null ? 'not reached' : `${median} (${min}–${max})`);
+
+/** A fresh profile that has used the app before, so the list and not the introduction comes first. */
+async function markUsedBefore(page, origin) {
+  await page.goto(`${origin}/manifest.webmanifest`);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        indexedDB.deleteDatabase('velora').onsuccess = () => {
+          const open = indexedDB.open('velora', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('_ionickv', 'readwrite');
+            tx.objectStore('_ionickv').put(true, 'hasUsedAppBefore');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+          open.onerror = () => reject(open.error);
+        };
+      }),
+  );
+}
+
+/** Milliseconds from navigation start until the list holds `size` cards, or null when it does not in time. */
+async function wholeListDrawn(page, size) {
+  try {
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('vora-structure-list-page vora-structure-item').length >= count,
+      size,
+      { polling: 'raf', timeout: WHOLE_LIST_TIMEOUT_MS },
+    );
+  } catch {
+    return null;
+  }
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * One keystroke in the list's search: until the grid's first change has been painted (as the bench's own
+ * keystroke), and until the list has stopped changing for two frames (the whole result in place).
+ */
+function keystroke(page, value) {
+  return page.evaluate(async (text) => {
+    const input = document.querySelector('vora-structure-list-page ion-searchbar input');
+    const grid = document.querySelector('vora-structure-list-page ion-grid');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    let changes = 0;
+    let firstPainted;
+    const redrawn = new Promise((resolve) => (firstPainted = resolve));
+    const observer = new MutationObserver(() => {
+      if (changes++ === 0) {
+        requestAnimationFrame(() => firstPainted(performance.now()));
+      }
+    });
+    observer.observe(grid, { childList: true, subtree: true });
+    const start = performance.now();
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const firstPaint = (await redrawn) - start;
+    // The whole result is in place at the first of two frames in a row without a change.
+    let seen = changes;
+    let quietSince = null;
+    while (true) {
+      const time = await frame();
+      if (changes !== seen) {
+        seen = changes;
+        quietSince = null;
+      } else if (quietSince === null) {
+        quietSince = time;
+      } else {
+        break;
+      }
+    }
+    observer.disconnect();
+    return { firstPaint, whole: Math.max(firstPaint, quietSince - start) };
+  }, value);
+}
+
+/** JavaScript heap in MB after a full collection. */
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+async function measureCatalogue({ browser, origin, cachesWritten, timeToFirstCard, size, withKeystrokes, withHeap }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await serveSyntheticCatalogue(context, size);
+  const page = await context.newPage();
+  await markUsedBefore(page, origin);
+  const firstCard = await timeToFirstCard(page, `${origin}/structures`);
+  const whole = await wholeListDrawn(page, size);
+  const figures = { firstCard, whole, keystrokes: [], heapMb: null };
+  if (whole !== null && (withKeystrokes || withHeap)) {
+    await cachesWritten(page);
+  }
+  if (whole !== null && withHeap) {
+    figures.heapMb = await heapAfterGc(context, page);
+  }
+  if (whole !== null && withKeystrokes) {
+    for (const text of KEYSTROKES) {
+      figures.keystrokes.push(await keystroke(page, text));
+    }
+  }
+  await context.close();
+  return figures;
+}
+
+/** 200 strings of 20 items from the shipped ids, breaks among them, as the store holds them. */
+function userStrings() {
+  return Array.from({ length: USER_STRINGS }, (_, s) => ({
+    id: `STR-${String(s + 1).padStart(4, '0')}`,
+    name: `Workshop ${s + 1}`,
+    notes: s % 3 === 0 ? `Room ${s % 17}` : undefined,
+    structureReferences: Array.from({ length: ITEMS_PER_STRING }, (_, i) =>
+      i % 7 === 6
+        ? { id: 'BREAK', customDuration: 10 }
+        : { id: `VL-${((s + i * 5) % SHIPPED) + 1}`, customDuration: 5 + (i % 4) * 5 },
+    ),
+  }));
+}
+
+/**
+ * From the tap on the menu's strings entry until the list shows the user's strings: the first row,
+ * every row, and the longest task in between (a 'longtask' observer set up before the app's code runs).
+ */
+async function measureStringList({ browser, origin, cachesWritten }) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await cachesWritten(page);
+  await page.evaluate(
+    (strings) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(strings, 'strings.user');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    userStrings(),
+  );
+  await page.goto(`${origin}/structures`);
+  await page.waitForSelector('vora-structure-list-page vora-structure-item');
+  await page.waitForSelector('ion-menu [data-target="/strings"]');
+  // Let the start settle, so the tasks counted are the list's own.
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => performance.now());
+  await page.locator('ion-menu [data-target="/strings"]').click();
+  await page.waitForFunction(() => document.querySelector('vora-string-list-page .string-row[data-id^="STR-"]'), null, {
+    polling: 'raf',
+    timeout: 20000,
+  });
+  const shown = (await page.evaluate(() => performance.now())) - start;
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('vora-string-list-page .string-row[data-id^="STR-"]').length >= count,
+    USER_STRINGS,
+    { polling: 'raf', timeout: 20000 },
+  );
+  const whole = (await page.evaluate(() => performance.now())) - start;
+  await page.waitForTimeout(500);
+  const longestTask = await page.evaluate(
+    (from) => Math.max(0, ...window.__longTasks.filter((task) => task.start >= from).map((task) => task.duration)),
+    start,
+  );
+  await context.close();
+  return { shown, whole, longestTask };
+}
+
+export default async function scale({ browser, origin, cachesWritten, timeToFirstCard, median, runs }) {
+  // A few runs each keep the whole case within CI time.
+  const count = Math.max(1, Math.min(runs, 3));
+  const perSize = Object.fromEntries(SIZES.map((size) => [size, []]));
+  for (let run = 0; run < count; run++) {
+    for (const size of SIZES) {
+      perSize[size].push(
+        await measureCatalogue({
+          browser,
+          origin,
+          cachesWritten,
+          timeToFirstCard,
+          size,
+          withKeystrokes: size > SHIPPED,
+          withHeap: size === 3400,
+        }),
+      );
+    }
+  }
+  const stringRuns = [];
+  for (let run = 0; run < count; run++) {
+    stringRuns.push(await measureStringList({ browser, origin, cachesWritten }));
+  }
+
+  const result = { firstCardMs: {}, wholeListMs: {}, keystrokeMs: {}, keystrokeWholeMs: {} };
+  for (const size of SIZES) {
+    result.firstCardMs[size] = spread(
+      perSize[size].map((figures) => figures.firstCard),
+      median,
+    );
+    result.wholeListMs[size] = spread(
+      perSize[size].map((figures) => figures.whole),
+      median,
+    );
+    if (size > SHIPPED) {
+      const strokes = perSize[size].flatMap((figures) => figures.keystrokes);
+      result.keystrokeMs[size] = spread(
+        strokes.map((stroke) => stroke.firstPaint),
+        median,
+      );
+      result.keystrokeWholeMs[size] = spread(
+        strokes.map((stroke) => stroke.whole),
+        median,
+      );
+    }
+  }
+  result.heapMb = spread(
+    perSize[3400].map((figures) => figures.heapMb),
+    median,
+  );
+  result.stringList = {
+    shownMs: spread(
+      stringRuns.map((figures) => figures.shown),
+      median,
+    ),
+    wholeMs: spread(
+      stringRuns.map((figures) => figures.whole),
+      median,
+    ),
+    longestTaskMs: spread(
+      stringRuns.map((figures) => figures.longestTask),
+      median,
+    ),
+  };
+
+  const ratio = (size) =>
+    result.firstCardMs[size].median === null
+      ? null
+      : Math.round((result.firstCardMs[size].median / result.firstCardMs[34].median) * 100) / 100;
+  result.firstCardRatio = { 340: ratio(340), 3400: ratio(3400) };
+  const atMost = (value, limit) => value !== null && value <= limit;
+  const targets = {
+    firstCard340: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[340], 1.5) },
+    firstCard3400: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[3400], 1.5) },
+    wholeList3400: { target: '≤ 2000 ms', met: atMost(result.wholeListMs[3400].median, 2000) },
+    keystroke340: { target: '≤ 16 ms', met: atMost(result.keystrokeMs[340].median, 16) },
+    keystroke3400: { target: '≤ 50 ms', met: atMost(result.keystrokeMs[3400].median, 50) },
+    heap3400: { target: '≤ 40 MB', met: atMost(result.heapMb.median, 40) },
+    stringListShown: { target: '≤ 300 ms', met: atMost(result.stringList.shownMs.median, 300) },
+    stringListLongestTask: { target: '≤ 100 ms', met: atMost(result.stringList.longestTaskMs.max, 100) },
+  };
+  const table = {};
+  for (const size of SIZES) {
+    table[`scale ${size}: first card (ms)`] = show(result.firstCardMs[size]);
+    table[`scale ${size}: whole list drawn (ms)`] = show(result.wholeListMs[size]);
+  }
+  for (const size of [340, 3400]) {
+    table[`scale ${size}: first card / at 34`] = result.firstCardRatio[size];
+    table[`scale ${size}: search keystroke to redraw (ms)`] = show(result.keystrokeMs[size]);
+    table[`scale ${size}: search keystroke to whole result (ms)`] = show(result.keystrokeWholeMs[size]);
+  }
+  table['scale 3400: JavaScript heap after start (MB)'] = show(result.heapMb);
+  table['200 strings: list shown (ms)'] = show(result.stringList.shownMs);
+  table['200 strings: every row (ms)'] = show(result.stringList.wholeMs);
+  table['200 strings: longest task (ms)'] = show(result.stringList.longestTaskMs);
+  return { result, targets, table };
+}
