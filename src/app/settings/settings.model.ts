@@ -15,7 +15,7 @@ export const appLanguages: readonly AppLanguage[] = [
   { code: 'pt', nameLocalized: 'Português', rightToLeft: false, attribution: 'Tradução: comunidade Velora' },
   { code: 'ru', nameLocalized: 'Русский', rightToLeft: false, attribution: 'Перевод: сообщество Velora' },
   { code: 'zh', nameLocalized: '中文', rightToLeft: false, attribution: '翻译：Velora 社区' },
-  { code: 'fa', nameLocalized: 'فارسی', rightToLeft: true, attribution: 'ترجمه: جامعهٔ Velora' },
+  { code: 'fa', nameLocalized: 'فارسی', rightToLeft: true, attribution: 'ترجمه: جامعه‌ی Velora' },
   { code: 'he', nameLocalized: 'עברית', rightToLeft: true, attribution: 'תרגום: קהילת Velora' },
 ];
 
