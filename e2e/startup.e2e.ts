@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { contentFingerprint } from '../scripts/content-fingerprint.mjs';
 import {
   LANGUAGE_ROWS,
@@ -45,8 +45,11 @@ test.describe('first start', () => {
         expect(Object.keys(reference).every((key) => ['id', 'customDuration', 'notes'].includes(key))).toBe(true);
       }
     }
-    await expect.poll(() => lines.some((line) => line === '[AnalyticsService] Logged screen name: /')).toBe(true);
-    expect(lines).toContain('[AnalyticsService] Logged screen name: /introduction');
+    // One navigation, logged under the address asked for, leads straight to the introduction.
+    await expect(page.locator('vora-introduction-page swiper-slide').first()).toBeVisible();
+    await expect
+      .poll(() => lines.filter((line) => line.includes('Logged screen name:')))
+      .toEqual(['[AnalyticsService] Logged screen name: /']);
   });
 
   test('a second start goes to the structure list and takes the catalogue from the cache', async ({ page }) => {
@@ -60,6 +63,54 @@ test.describe('first start', () => {
     await expect(page.locator('vora-structure-item').first()).toContainText('0 Cached Name');
     const stored = (await readStore(page))['structures.en'] as { id: string; name: string }[];
     expect(stored.find((entry) => entry.id === 'VL-1')?.name).toBe('0 Cached Name');
+  });
+});
+
+test.describe('the first screen', () => {
+  /** Records every screen of the app that is ever attached, from the first script of each document on. */
+  async function watchScreens(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __screens: Set<string> }).__screens = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && /^VORA-.+-PAGE$/.test(node.tagName)) {
+              seen.add(node.tagName.toLowerCase());
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const screensSeen = (page: Page) =>
+    page.evaluate(() => [...(window as unknown as { __screens: Set<string> }).__screens]);
+
+  for (const start of [
+    { name: 'a very first start', shown: 'vora-introduction-page', neverDrawn: 'vora-structure-list-page' },
+    { name: 'a later start', shown: 'vora-structure-list-page', neverDrawn: 'vora-introduction-page' },
+  ]) {
+    test(`${start.name} at the empty address draws only its own screen`, async ({ page }) => {
+      await watchScreens(page);
+      if (start.name === 'a later start') {
+        await startOnce(page);
+      }
+      await page.goto('/');
+      const ready = start.shown === 'vora-introduction-page' ? 'swiper-slide' : 'vora-structure-item';
+      await expect(page.locator(`${start.shown} ${ready}`).first()).toBeVisible();
+      expect(await screensSeen(page)).toEqual([start.shown]);
+    });
+  }
+
+  test('the first card draws its icons through the sanitizing policy on a later start', async ({ page }) => {
+    const lines = collectConsole(page);
+    await startOnce(page);
+    await page.reload();
+    const icon = page.locator('vora-structure-item ion-icon').first();
+    await expect
+      .poll(() => icon.evaluate((element) => element.shadowRoot?.querySelector('svg.ionicon path') !== null))
+      .toBe(true);
+    expect(lines.filter((line) => /Trusted ?Type|Content[ -]Security/i.test(line))).toEqual([]);
   });
 });
 

@@ -44,6 +44,7 @@ export class AppStartupService {
   private readonly notice = inject(StorageNoticeService);
   private readonly report = (error: unknown) => this.errorHandler.handleError(error);
   private pendingImport: string | undefined;
+  private firstStart: Promise<boolean> | undefined;
 
   async start(): Promise<void> {
     await this.showIntroductionOnInitialAppUse();
@@ -58,13 +59,23 @@ export class AppStartupService {
     this.openPendingImport();
   }
 
+  /** Whether this is the very first start; read once, so the route table and the check agree. */
+  isFirstStart(): Promise<boolean> {
+    this.firstStart ??= this.store
+      .get<unknown>(HAS_USED_APP_BEFORE_KEY)
+      .then((hasUsedAppBefore) => hasUsedAppBefore === undefined || hasUsedAppBefore === false);
+    return this.firstStart;
+  }
+
   async showIntroductionOnInitialAppUse(): Promise<void> {
-    const hasUsedAppBefore = await this.store.get<unknown>(HAS_USED_APP_BEFORE_KEY);
-    if (hasUsedAppBefore === undefined || hasUsedAppBefore === false) {
+    if (await this.isFirstStart()) {
       await this.store.set(HAS_USED_APP_BEFORE_KEY, true);
       await this.initialNavigationDone();
       const startAddress = this.router.url;
-      await this.navController.navigateRoot('/introduction');
+      // The route table sends the start address straight there.
+      if (startAddress !== '/introduction') {
+        await this.navController.navigateRoot('/introduction');
+      }
       if (isImportAddress(startAddress)) {
         this.pendingImport = startAddress;
       }

@@ -13,16 +13,17 @@ import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AfterStartPreloading } from './after-start-preloading';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { customTransitionAnimationBuilder } from './custom-transition-animation';
+import { provideIonic } from './ionic-angular.providers';
 import { AppInfoService } from './platform/app-info.service';
 import { AppUpdateService } from './platform/app-update.service';
 import { BackButtonService } from './platform/back-button.service';
 import { ContentFileReader } from './platform/content-file-reader.service';
+import { defaultPolicyReady } from './platform/default-trusted-types.policy';
 import { serviceWorkerRegistration } from './platform/service-worker-registration';
 import { AnalyticsService } from './services/analytics.service';
 import { FavoriteService } from './services/favorite.service';
@@ -49,13 +50,18 @@ import { createTranslateLoader } from './translation/custom-translate-loader';
     },
     provideRouter(routes, withPreloading(AfterStartPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       navAnimation: customTransitionAnimationBuilder as never,
       backButtonText: '',
     }),
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [ContentFileReader] },
+    }),
+    // Icons draw their markup through the page's policy: nothing is drawn before its sanitizer is there.
+    provideAppInitializer(() => {
+      const errorHandler = inject(ErrorHandler);
+      return defaultPolicyReady().catch((error: unknown) => errorHandler.handleError(error));
     }),
     provideAppInitializer(() => inject(StringService).initialize()),
     provideAppInitializer(() => inject(SettingsService).initialize()),

@@ -1,11 +1,19 @@
 import {
+  HtmlSanitizer,
   TrustedTypesRules,
+  defaultPolicyReady,
   defaultTrustedTypesRules,
   installDefaultTrustedTypesPolicy,
+  loadHtmlSanitizer,
 } from './default-trusted-types.policy';
 
 describe('default Trusted Types policy', () => {
-  const rules = defaultTrustedTypesRules('https://app.example', 'https://app.example/strings/');
+  let sanitizer: HtmlSanitizer | undefined;
+  const rules = defaultTrustedTypesRules('https://app.example', 'https://app.example/strings/', () => sanitizer);
+
+  beforeAll(async () => {
+    sanitizer = await loadHtmlSanitizer();
+  });
 
   it.each([
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
@@ -36,11 +44,28 @@ describe('default Trusted Types policy', () => {
     expect(rules.createScriptURL(input)).toBe(expected);
   });
 
-  it('installs itself as the default policy where the browser has Trusted Types, and nothing elsewhere', () => {
+  it('installs itself as the default policy where the browser has Trusted Types, and nothing elsewhere', async () => {
     const created: [string, TrustedTypesRules][] = [];
     installDefaultTrustedTypesPolicy({ createPolicy: (name, given) => created.push([name, given]) });
     expect(created.map(([name]) => name)).toEqual(['default']);
     expect(created[0][1].createScript('x')).toBeNull();
+    await defaultPolicyReady();
+    expect(created[0][1].createHTML('<b onclick="x()">b</b>')).toBe('<b>b</b>');
     expect(() => installDefaultTrustedTypesPolicy(undefined)).not.toThrow();
+  });
+
+  it('refuses markup until the sanitizer has loaded, and lets it through sanitized after', async () => {
+    const created: TrustedTypesRules[] = [];
+    let loaded!: (sanitizer: HtmlSanitizer) => void;
+    installDefaultTrustedTypesPolicy(
+      { createPolicy: (_name, given) => created.push(given) },
+      () => new Promise((resolve) => (loaded = resolve)),
+    );
+    const [early] = created;
+    expect(early.createHTML('<b>b</b>')).toBeNull();
+    expect(early.createScriptURL('/chunk-AB12.js')).toBe('/chunk-AB12.js');
+    loaded(await loadHtmlSanitizer());
+    await defaultPolicyReady();
+    expect(early.createHTML('<img src="x" onerror="alert(1)"><b>b</b>')).toBe('<img src="x"><b>b</b>');
   });
 });

@@ -1,7 +1,5 @@
-import DOMPurify from 'dompurify';
-
 export interface TrustedTypesRules {
-  createHTML: (input: string) => string;
+  createHTML: (input: string) => string | null;
   createScript: (input: string) => string | null;
   createScriptURL: (input: string) => string | null;
 }
@@ -10,13 +8,28 @@ export interface TrustedTypesFactory {
   createPolicy(name: string, rules: TrustedTypesRules): unknown;
 }
 
-/** What may pass a DOM sink that the page's policy guards, when a library hands it plain text. */
-export function defaultTrustedTypesRules(origin: string, baseUri: string): TrustedTypesRules {
+export type HtmlSanitizer = (input: string) => string;
+
+/** The markup sanitizer the policy uses, once its code has loaded. */
+export async function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
+  const { default: DOMPurify } = await import('dompurify');
   // An instance of its own, untouched by the hooks of the rich-text sanitizer.
   const purifier = DOMPurify(window);
+  // Icons hand over SVG markup; the slider its own templates.
+  return (input) => purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } });
+}
+
+/**
+ * What may pass a DOM sink that the page's policy guards, when a library hands it plain text.
+ * Markup is refused until the sanitizer is there.
+ */
+export function defaultTrustedTypesRules(
+  origin: string,
+  baseUri: string,
+  sanitizer: () => HtmlSanitizer | undefined,
+): TrustedTypesRules {
   return {
-    // Icons hand over SVG markup; the slider its own templates.
-    createHTML: (input) => purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
+    createHTML: (input) => sanitizer()?.(input) ?? null,
     createScript: () => null,
     createScriptURL: (input) => {
       try {
@@ -28,12 +41,30 @@ export function defaultTrustedTypesRules(origin: string, baseUri: string): Trust
   };
 }
 
+let ready: Promise<void> = Promise.resolve();
+
 /**
  * The policy the browser applies where code writes plain text into a guarded sink. Where the browser
- * has no Trusted Types there is nothing to install.
+ * has no Trusted Types there is nothing to install. The sanitizer's code loads at once, beside the app's.
  */
 export function installDefaultTrustedTypesPolicy(
   factory: TrustedTypesFactory | undefined = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes,
+  load: () => Promise<HtmlSanitizer> = loadHtmlSanitizer,
 ): void {
-  factory?.createPolicy('default', defaultTrustedTypesRules(location.origin, document.baseURI));
+  if (!factory) {
+    return;
+  }
+  let sanitizer: HtmlSanitizer | undefined;
+  factory.createPolicy(
+    'default',
+    defaultTrustedTypesRules(location.origin, document.baseURI, () => sanitizer),
+  );
+  ready = load().then((loaded) => {
+    sanitizer = loaded;
+  });
+}
+
+/** Settles once the installed policy lets sanitized markup through; the first render waits for it. */
+export function defaultPolicyReady(): Promise<void> {
+  return ready;
 }
