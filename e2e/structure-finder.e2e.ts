@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { prepare, settle, visiblePage } from './screens';
+import { readStore } from './helpers';
+import { USER_STRING, prepare, settle, visiblePage } from './screens';
 
 const finder = (page: import('@playwright/test').Page) => visiblePage(page, 'vora-structure-finder-page');
 
@@ -121,6 +122,196 @@ test.describe('structure finder', () => {
       await screen.locator('[data-phase="converge"]').click();
       await screen.locator('.finder-text').fill(language === 'en' ? 'retro' : 'רטרו');
       await expect(screen.locator('vora-structure-item, .finder-nothing').first()).toBeVisible();
+      await settle(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`)).toEqual([]);
+    });
+  }
+
+  test('draws the first results and the rest on "show more", one page again when an input changes', async ({
+    page,
+  }) => {
+    await prepare(page, 'en', false);
+    await page.goto('/structures/find');
+    const screen = finder(page);
+    const cards = screen.locator('.finder-cells vora-structure-item');
+    await expect(screen.locator('.finder-count')).toHaveText('Methods that fit: 34');
+    await expect(cards).toHaveCount(24);
+    await screen.getByRole('button', { name: 'Show 10 more' }).click();
+    await expect(cards).toHaveCount(34);
+    await expect(screen.locator('.finder-more')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Online', exact: true }).click();
+    await expect(cards).toHaveCount(24);
+  });
+
+  for (const [language, labels] of [
+    ['en', ['Wall space', 'Free floor to move', 'Sticky notes']],
+    ['de', ['Wandfläche', 'Freie Fläche zum Bewegen', 'Haftnotizen']],
+  ] as const) {
+    test(`shows what a method needs in ${language}`, async ({ page }) => {
+      await prepare(page, language, false);
+      await page.goto('/structures/find');
+      const clustering = finder(page).locator('[data-id="VL-15"]');
+      await expect(clustering.locator('.finder-need')).toHaveText([...labels]);
+    });
+  }
+});
+
+interface StoredString {
+  id: string;
+  name: string;
+  structureReferences: { id: string; customDuration: number }[];
+}
+
+const planRows = (page: import('@playwright/test').Page) => finder(page).locator('.plan-row');
+const planIds = (page: import('@playwright/test').Page) =>
+  planRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+
+async function suggest(page: import('@playwright/test').Page, people: string, minutes: string, setting?: string) {
+  const screen = finder(page);
+  await screen.locator('.finder-people').fill(people);
+  await screen.locator('.finder-minutes').fill(minutes);
+  if (setting) await screen.locator(`.finder-settings [data-setting="${setting}"]`).click();
+  await screen.locator('.plan-suggest').click();
+  await expect(planRows(page).first()).toBeVisible();
+}
+
+test.describe('plan suggestion', () => {
+  test('a suggested plan is saved as the next user string, opened, and listed with its total after a reload', async ({
+    page,
+  }) => {
+    await prepare(page, 'en', true);
+    await page.goto('/structures/find');
+    await suggest(page, '12', '120', 'online');
+    const screen = finder(page);
+    await expect(screen.locator('.plan-heading')).toHaveText('Suggested plan');
+    // Opens, generates, makes sense, decides or plans, closes; a break before work runs past an hour and a half.
+    await expect(screen.locator('.plan-phase')).toHaveText([
+      'Open',
+      'Generate ideas',
+      'Make sense',
+      /^\s*(Decide|Plan)\s*$/,
+      'Close',
+    ]);
+    await expect(screen.locator('.plan-row[data-id="BREAK"]')).toHaveCount(1);
+    await expect(screen.locator('.plan-total')).toHaveText(/Total\s*2 hr\./);
+    await expect(screen.locator('.item-clock').first()).toHaveText('9:00 AM');
+    await expect(screen.locator('.plan-span')).toHaveText('9:00 AM – 11:00 AM');
+    const ids = await planIds(page);
+
+    await screen.getByRole('button', { name: 'Save as string' }).click();
+    await expect(page).toHaveURL(/\/strings\/STR-0002\/details$/);
+    const details = visiblePage(page, 'vora-string-details-page');
+    await expect(details.locator('.string-title')).toHaveText('Plan: 2 hr.');
+    await expect(details.locator('.item-row')).toHaveCount(ids.length);
+    const stored = (await readStore(page))['strings.user'] as StoredString[];
+    expect(stored[0]).toEqual(USER_STRING);
+    expect(stored[1].id).toBe('STR-0002');
+    expect(stored[1].structureReferences.map((reference) => reference.id)).toEqual(ids);
+    const total = stored[1].structureReferences.reduce((sum, reference) => sum + reference.customDuration, 0);
+    expect(total).toBe(120);
+
+    await page.goto('/strings');
+    await page.reload();
+    const row = visiblePage(page, 'vora-string-list-page').locator('.string-row[data-id="STR-0002"]');
+    await expect(row.locator('.string-name')).toHaveText('Plan: 2 hr.');
+    await expect(row.locator('.string-duration')).toHaveText('2 hr.');
+  });
+
+  test('an item swapped for another method of its step, the plan still within the minutes, saved as shown', async ({
+    page,
+  }) => {
+    await prepare(page, 'en', false);
+    await page.goto('/structures/find');
+    await suggest(page, '12', '120', 'online');
+    const screen = finder(page);
+    const diverge = screen.locator('.plan-row', { has: page.locator('.plan-phase[data-phase="diverge"]') });
+    const before = await diverge.getAttribute('data-id');
+    const swap = diverge.locator('select');
+    await expect(swap).toHaveAccessibleName(/^Other method: /);
+    const choice = await swap.locator('option').nth(1).getAttribute('value');
+    expect(choice && choice !== before).toBe(true);
+    await swap.selectOption(choice!);
+
+    await expect(diverge).toHaveAttribute('data-id', choice!);
+    // Only methods that generate ideas are offered, and the one taken out can come back.
+    await expect(diverge.locator(`option[value="${before}"]`)).toHaveCount(1);
+    const ids = await planIds(page);
+    expect(ids.filter((id) => id === choice)).toHaveLength(1);
+    const minutes = await planRows(page).evaluateAll((rows) =>
+      rows.map((row) => Number.parseInt(row.querySelector('vora-duration')?.textContent ?? '', 10)),
+    );
+    expect(minutes.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(120);
+
+    await screen.getByRole('button', { name: 'Save as string' }).click();
+    await expect(page).toHaveURL(/\/strings\/STR-0001\/details$/);
+    const [saved] = (await readStore(page))['strings.user'] as StoredString[];
+    expect(saved.structureReferences.map((reference) => reference.id)).toEqual(ids);
+  });
+
+  test('prefers a method marked as favourite', async ({ page }) => {
+    await prepare(page, 'en', false);
+    await page.goto('/structures/find');
+    await suggest(page, '12', '120', 'online');
+    // The Appreciative Interview pairs are not chosen at first; as a favourite they are.
+    expect(await planIds(page)).not.toContain('VL-29');
+    await finder(page).locator('.finder-cells [data-id="VL-29"] .favorite-button').click();
+    await finder(page).locator('.plan-suggest').click();
+    await expect(finder(page).locator('.plan-row[data-id="VL-29"]')).toHaveCount(1);
+  });
+
+  for (const [minutes, message] of [
+    ['45', 'A plan needs at least 65 minutes.'],
+    ['', 'Give the minutes available to get a plan.'],
+  ] as const) {
+    test(`says why there is no plan for "${minutes}" minutes`, async ({ page }) => {
+      await prepare(page, 'en', false);
+      await page.goto('/structures/find');
+      const screen = finder(page);
+      await screen.locator('.finder-minutes').fill(minutes);
+      await screen.locator('.plan-suggest').click();
+      await expect(screen.locator('.plan-message')).toHaveText(message);
+      await expect(planRows(page)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: 'Save as string' })).toHaveCount(0);
+    });
+  }
+
+  for (const language of ['fa', 'he']) {
+    test(`lays the plan out right to left in ${language}, nothing wider than the screen`, async ({ page }) => {
+      await prepare(page, language, false);
+      await page.goto('/structures/find');
+      await suggest(page, '12', '180');
+      await settle(page);
+      const screen = finder(page);
+      await expect(screen.locator('.plan')).toHaveCSS('direction', 'rtl');
+      // Clock times in the language's digits, each at the right of its row.
+      const digits = language === 'fa' ? /^[۰-۹]+:[۰-۹]+/ : /^\d+:\d+/;
+      await expect(screen.locator('.item-clock').first()).toHaveText(digits);
+      const viewport = page.viewportSize()!;
+      for (const row of await planRows(page).all()) {
+        const rowBox = (await row.boundingBox())!;
+        const clockBox = (await row.locator('.item-clock').boundingBox())!;
+        expect(rowBox.x).toBeGreaterThanOrEqual(0);
+        expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(viewport.width);
+        expect(clockBox.x + clockBox.width).toBeGreaterThan(rowBox.x + rowBox.width - 40);
+      }
+      const overflow = await screen.locator('ion-content').evaluate(
+        (content) =>
+          [...content.querySelectorAll('.plan *')].filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1);
+          }).length,
+      );
+      expect(overflow).toBe(0);
+    });
+  }
+
+  for (const language of ['en', 'he']) {
+    test(`has no serious axe violations with a plan open in ${language}`, async ({ page }) => {
+      await prepare(page, language, false);
+      await page.goto('/structures/find');
+      await suggest(page, '12', '180');
       await settle(page);
       const results = await new AxeBuilder({ page }).analyze();
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -20,7 +20,7 @@ export interface SnippetPart {
 export interface TextMatch {
   score: number;
   /** The sentence of What, How or Why that matches best, if the match is in one of them. */
-  snippet: SnippetPart[] | null;
+  readonly snippet: SnippetPart[] | null;
 }
 
 interface IndexedDocument {
@@ -146,7 +146,15 @@ export class FinderTextIndex {
     if (terms.length === 0) return matches;
     for (const result of this.search.search(query)) {
       const id = String(result.id);
-      matches.set(id, { score: result.score, snippet: this.snippetFor(id, terms) });
+      // The snippet is worked out when first read: only drawn results need one.
+      let snippet: SnippetPart[] | null | undefined;
+      const snippetFor = () => (snippet === undefined ? (snippet = this.snippetFor(id, terms)) : snippet);
+      matches.set(id, {
+        score: result.score,
+        get snippet() {
+          return snippetFor();
+        },
+      });
     }
     return matches;
   }

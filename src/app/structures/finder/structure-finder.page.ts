@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, linkedSignal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -23,9 +23,12 @@ import { FinderIndexService } from './finder-index.service';
 import { FinderPickService } from './finder-pick.service';
 import { TextMatch } from './finder-search.model';
 import { FinderStateService } from './finder-state.service';
+import { PlanSuggestionComponent } from './plan-suggestion.component';
 
 /** Free text sent with the analytics event is cut to this length. */
 const LOGGED_TEXT_LENGTH = 50;
+/** Results drawn at first and added by each "show more". */
+export const RESULTS_PAGE = 24;
 
 /** Whole numbers from 1 up, or nothing for an empty or unusable field. */
 function positiveNumber(value: string): number | null {
@@ -42,6 +45,7 @@ function positiveNumber(value: string): number | null {
     InnerLabelDirective,
     DurationComponent,
     StructureItemComponent,
+    PlanSuggestionComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,10 +70,21 @@ export class StructureFinderPage {
   readonly settings = SETTINGS;
   readonly phases = PHASES;
   readonly inputs = this.state.inputs;
-  private readonly catalogue = toSignal(this.structureService.getStructures(), { initialValue: [] as Structure[] });
+  readonly catalogue = toSignal(this.structureService.getStructures(), { initialValue: [] as Structure[] });
   private loggedInputs = '';
 
   readonly formatNumber = computed(() => numberFormatFor(this.language()));
+
+  constructor() {
+    // The index is built just after the screen is drawn, so that the first word typed finds it ready.
+    effect((onCleanup) => {
+      const catalogue = this.catalogue();
+      const language = this.language();
+      if (catalogue.length === 0) return;
+      const handle = setTimeout(() => this.indexService.indexFor(language, catalogue));
+      onCleanup(() => clearTimeout(handle));
+    });
+  }
 
   /** Text matches of the current language's index; none without text. */
   private readonly textMatches = computed<Map<string, TextMatch> | undefined>(() => {
@@ -85,6 +100,11 @@ export class StructureFinderPage {
 
   readonly results = computed(() => rankStructures(this.catalogue(), this.inputs(), this.textScores()));
 
+  /** How many results are drawn; back to one page whenever the inputs change. */
+  readonly shownCount = linkedSignal({ source: this.inputs, computation: () => RESULTS_PAGE });
+  readonly shownResults = computed(() => this.results().slice(0, this.shownCount()));
+  readonly hiddenCount = computed(() => Math.max(0, this.results().length - this.shownCount()));
+
   readonly relaxed = computed<Relaxation[]>(() =>
     this.results().length > 0 || this.catalogue().length === 0
       ? []
@@ -93,6 +113,10 @@ export class StructureFinderPage {
 
   snippetOf(structure: Structure) {
     return this.textMatches()?.get(structure.id)?.snippet ?? null;
+  }
+
+  showMore(): void {
+    this.shownCount.update((count) => count + RESULTS_PAGE);
   }
 
   setPeople(value: string): void {
