@@ -38,7 +38,7 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
-import { firstValueFrom, map, switchMap } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, map, switchMap } from 'rxjs';
 import { LocalAlertsService } from '../../platform/local-alerts.service';
 import { ScreenWakeService } from '../../platform/screen-wake.service';
 import { VibrationService } from '../../platform/vibration.service';
@@ -47,7 +47,7 @@ import { RichTextViewerComponent } from '../../shared/rich-text/rich-text-viewer
 import { BREAK_ID, Structure } from '../../structures/structure.model';
 import { StructureService } from '../../structures/structure.service';
 import { CurrentLanguageService } from '../../translation/current-language.service';
-import { RunCue, ONE_MINUTE_MS, cueBetween } from '../session/run-cues';
+import { RunCue, cueBetween } from '../session/run-cues';
 import { formatClockTime } from '../session/string-schedule';
 import { itemDisplayName } from '../session/string-sharing.service';
 import {
@@ -67,15 +67,14 @@ import {
 import { RunChange, StringRunService } from '../session/string-run.service';
 import { StringService } from '../string.service';
 import { RunSoundService } from './run-sound.service';
-import { formatCountdown, minuteOfDay } from './run-format';
+import { minuteOfDay } from './run-format';
+import { RunFace, inLastMinute, pausedLong, runFace, screenKey } from './run-screen';
 import { StringRunLauncherService } from './string-run-launcher.service';
 import { StringRunDebriefComponent } from './string-run-debrief.component';
 import { RunRingComponent } from './run-ring.component';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 const RUN_KEY = 'vra.pages.strings.run.';
-/** A pause longer than this lets the screen sleep. */
-const PAUSE_KEEPS_SCREEN_MS = 5 * 60_000;
 const RING_RADIUS = 45;
 export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 const BREAK_PICTURE = 'assets/image/break.svg';
@@ -146,7 +145,11 @@ export class StringRunPage implements OnInit, OnDestroy {
   });
   private readonly catalogue = toSignal(this.structureService.getStructures(), { initialValue: [] as Structure[] });
   readonly loaded = signal(false);
-  readonly now = signal(Date.now());
+  /**
+   * The moment the screen was last worked out. It moves on only when something besides the countdown
+   * and its ring changes; those two follow every second through `face`, outside change detection.
+   */
+  readonly shownAt = signal(Date.now());
   readonly howShown = signal(false);
   /** The cue of the last moment, for the pulse; cleared once it has played. */
   readonly cue = signal<RunCue | undefined>(undefined);
@@ -160,11 +163,11 @@ export class StringRunPage implements OnInit, OnDestroy {
   /** The run as it stands now, with the items that ran out by themselves ended. */
   readonly settledRun = computed(() => {
     const run = this.run();
-    return run ? settle(run, this.now()) : undefined;
+    return run ? settle(run, this.shownAt()) : undefined;
   });
   readonly view = computed<RunView | undefined>(() => {
     const run = this.run();
-    return run ? viewRun(run, this.now()) : undefined;
+    return run ? viewRun(run, this.shownAt()) : undefined;
   });
   /** What the screen shows apart from the countdown: it changes at an item's turn, not every second. */
   readonly status = computed<RunStatus | undefined>(
@@ -217,19 +220,10 @@ export class StringRunPage implements OnInit, OnDestroy {
     const index = this.view()?.nextIndex;
     return index === undefined ? undefined : this.items()[index];
   });
-  readonly countdown = computed(() => formatCountdown(this.view()?.remainingMs ?? 0, this.language.code()));
-  readonly lastMinute = computed(() => {
-    const view = this.view();
-    return !!view && !view.ended && !view.waiting && view.remainingMs <= ONE_MINUTE_MS;
-  });
-  /** How much of the ring is empty: 0 at an item's start, the whole ring at its end. */
-  readonly ringOffset = computed(() => {
-    const view = this.view();
-    if (!view || view.itemMs <= 0) {
-      return RING_LENGTH;
-    }
-    return RING_LENGTH * (1 - view.remainingMs / view.itemMs);
-  });
+  readonly lastMinute = computed(() => inLastMinute(this.view()));
+  private readonly faceSubject = new BehaviorSubject<RunFace>({ text: '', emptied: 1 });
+  /** The countdown and the ring's empty part, new every second. */
+  readonly face = this.faceSubject.asObservable();
   // Parts of the view as plain values: what depends on them is worked out again only when they change,
   // not on every second's new view.
   private readonly plannedEndAt = computed(() => this.view()?.plannedEnd);
@@ -254,6 +248,8 @@ export class StringRunPage implements OnInit, OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastView: RunView | undefined;
   private lastLook = 0;
+  private lastKey: string | undefined;
+  private lastRun: StringRun | undefined;
   private endLogged = false;
   private pulseTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -276,8 +272,7 @@ export class StringRunPage implements OnInit, OnDestroy {
     effect(() => {
       const view = this.view();
       const run = this.run();
-      const pausedLong = !!run?.pausedAt && this.now() - run.pausedAt > PAUSE_KEEPS_SCREEN_MS;
-      if (view && !view.ended && !pausedLong) {
+      if (view && run && !view.ended && !pausedLong(run, this.shownAt())) {
         this.screenWake.keepOn();
       } else {
         this.screenWake.release();
@@ -300,9 +295,10 @@ export class StringRunPage implements OnInit, OnDestroy {
         })),
       );
     });
-    // A run that changes elsewhere (another tab, a start from here) is looked at at once.
+    // A run that changes elsewhere (another tab, a start from here), or a new language, is looked at at once.
     effect(() => {
       this.run();
+      this.language.code();
       untracked(() => this.tick());
     });
     this.destroyRef.onDestroy(() => this.screenWake.release());
@@ -320,20 +316,35 @@ export class StringRunPage implements OnInit, OnDestroy {
     clearTimeout(this.pulseTimer);
   }
 
-  /** Looks at the clock, plays a cue that fell due, and waits for the next whole second of the countdown. */
+  /**
+   * Looks at the clock, plays a cue that fell due, and waits for the next whole second of the countdown.
+   * A second that changes only the countdown and the ring writes those two and wakes nothing else.
+   */
   tick(): void {
     clearTimeout(this.timer);
     const now = Date.now();
-    this.now.set(now);
-    const view = this.view();
-    if (view) {
+    const run = untracked(() => this.run());
+    const view = run && viewRun(run, now);
+    const key = screenKey(run, view, now);
+    if (key !== this.lastKey || run !== this.lastRun) {
+      this.lastKey = key;
+      this.lastRun = run;
+      this.shownAt.set(now);
+    }
+    this.faceSubject.next(
+      runFace(
+        view,
+        untracked(() => this.language.code()),
+      ),
+    );
+    if (run && view) {
       const cue = cueBetween(this.lastView, view, now - this.lastLook);
       if (cue) {
         this.playCue(cue);
       }
       if (view.ended && !this.endLogged && this.lastView && !this.lastView.ended) {
         this.endLogged = true;
-        this.runService.logEnd(this.settledRun() as StringRun);
+        this.runService.logEnd(settle(run, now));
       }
     }
     this.lastView = view;
@@ -421,7 +432,7 @@ export class StringRunPage implements OnInit, OnDestroy {
   minutesText(minutes: number): string {
     this.language.code();
     const unit = this.translate.instant('vra.general.time.minutes') as string;
-    return `${new Intl.NumberFormat(this.language.code()).format(minutes)} ${unit}`;
+    return `${this.numbers().format(minutes)} ${unit}`;
   }
 
   onKey(event: KeyboardEvent): void {
