@@ -33,8 +33,20 @@ export function isInterval(min: TimeValue, max: TimeValue): boolean {
   return min.value !== max.value || min.unit !== max.unit;
 }
 
+// Making a number format costs far more than using one, and every duration on screen asks for one.
+const numberFormats = new Map<string, (value: number) => string>();
+
 /** Numbers in the digits and decimal sign of a language ("1.5" in English, "1,5" in German, "۱٫۵" in Persian). */
 export function numberFormatFor(language: string): (value: number) => string {
+  let known = numberFormats.get(language);
+  if (!known) {
+    known = makeNumberFormat(language);
+    numberFormats.set(language, known);
+  }
+  return known;
+}
+
+function makeNumberFormat(language: string): (value: number) => string {
   let format: Intl.NumberFormat;
   try {
     format = new Intl.NumberFormat(language || undefined, { maximumFractionDigits: 2, useGrouping: false });
