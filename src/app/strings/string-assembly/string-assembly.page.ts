@@ -177,9 +177,9 @@ export class StringAssemblyPage implements OnInit {
         return;
       }
       const end = strip.scrollWidth - strip.clientWidth;
-      // In a right-to-left row the end lies at negative offsets.
+      // In a right-to-left row the end lies at negative offsets; beside the list the strip is a column.
       const rtl = getComputedStyle(strip).direction === 'rtl';
-      strip.scrollTo({ left: rtl ? -end : end, behavior: 'smooth' });
+      strip.scrollTo({ left: rtl ? -end : end, top: strip.scrollHeight, behavior: 'smooth' });
     }, 0);
   }
 
