@@ -109,4 +109,22 @@ describe('sanitizeRichText', () => {
     const markup = '<div class="swiper-wrapper"><a href="/x">a</a></div>';
     expect(DOMPurify.sanitize(markup)).toBe(markup);
   });
+
+  // Plain paragraphs are built without a parser; each case must come out as the parser would have it.
+  it.each([
+    ['plain paragraphs', '<p>a <em>b</em> <strong>c <em>d</em></strong></p><p>e "f" \'g\'</p>', null],
+    ['an empty text', '', null],
+    ['an unclosed paragraph', '<p>a<p>b', '<p>a</p><p>b</p>'],
+    ['a paragraph in a paragraph', '<p>a<p>b</p></p>', '<p>a</p><p>b</p><p></p>'],
+    ['text outside a paragraph', 'a<p>b</p>', null],
+    ['inline markup outside a paragraph', '<em>a</em><p>b</p>', null],
+    ['tags closed out of order', '<p><em>a</p></em>', '<p><em>a</em></p>'],
+    ['an entity', '<p>a &amp; b &lt;c&gt;</p>', null],
+    ['a bare bracket', '<p>a > b</p>', '<p>a &gt; b</p>'],
+    ['an upper-case tag', '<P>a</P>', '<p>a</p>'],
+    ['a disallowed tag', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
+    ['an attribute', '<p onclick="alert(1)"><em>a</em></p>', '<p><em>a</em></p>'],
+  ])('%s', (_case, input, output) => {
+    expect(html(input)).toBe(output ?? input);
+  });
 });

@@ -79,7 +79,52 @@ function richTextPurifier(): Purifier {
   return instance;
 }
 
+/** Inline tags without attributes, the only markup a plain paragraph may hold. */
+const PLAIN_INLINE = new Set(['b', 'strong', 'i', 'em', 'u']);
+const PLAIN_TOKEN = /<(\/?)([a-z]+)>|[^<>&]+/gy;
+
+/**
+ * Paragraphs of plain text and attribute-free inline tags, well nested (most short descriptions), built
+ * directly: the same nodes the sanitizer keeps, without parsing a document per text. Anything else
+ * (an attribute, an entity, a list, a stray bracket) returns undefined and goes through the sanitizer.
+ */
+function plainParagraphs(html: string): DocumentFragment | undefined {
+  const fragment = document.createDocumentFragment();
+  const open: Element[] = [];
+  PLAIN_TOKEN.lastIndex = 0;
+  while (PLAIN_TOKEN.lastIndex < html.length) {
+    const at = PLAIN_TOKEN.lastIndex;
+    const token = PLAIN_TOKEN.exec(html);
+    if (!token || token.index !== at) {
+      return undefined;
+    }
+    const [text, closing, tag] = token;
+    const parent = open.at(-1);
+    if (tag === undefined) {
+      if (!parent) {
+        return undefined;
+      }
+      parent.append(text);
+    } else if (closing) {
+      if (parent?.localName !== tag) {
+        return undefined;
+      }
+      open.pop();
+    } else if (tag === 'p' ? parent === undefined : parent !== undefined && PLAIN_INLINE.has(tag)) {
+      const element = document.createElement(tag);
+      (parent ?? fragment).append(element);
+      open.push(element);
+    } else {
+      return undefined;
+    }
+  }
+  return open.length === 0 ? fragment : undefined;
+}
+
 /** Rich text of the content files, reduced to the markup subset the app renders. */
 export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
-  return richTextPurifier().sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  return (
+    plainParagraphs(html ?? '') ??
+    (richTextPurifier().sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment)
+  );
 }
