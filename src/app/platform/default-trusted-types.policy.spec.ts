@@ -1,4 +1,5 @@
 import {
+  rememberingResults,
   HtmlSanitizer,
   TrustedTypesRules,
   defaultPolicyReady,
@@ -67,5 +68,26 @@ describe('default Trusted Types policy', () => {
     loaded(await loadHtmlSanitizer());
     await defaultPolicyReady();
     expect(early.createHTML('<img src="x" onerror="alert(1)"><b>b</b>')).toBe('<img src="x"><b>b</b>');
+  });
+
+  it('sanitizes the same markup once while it is among the latest results', () => {
+    const sanitize = vi.fn((input: string) => input.replace('<script></script>', ''));
+    const remembering = rememberingResults(sanitize, 2);
+    expect(['<b>a</b><script></script>', '<i>b</i>', '<b>a</b><script></script>'].map(remembering)).toEqual([
+      '<b>a</b>',
+      '<i>b</i>',
+      '<b>a</b>',
+    ]);
+    expect(sanitize).toHaveBeenCalledTimes(2);
+    // A third kind of markup pushes out the oldest.
+    remembering('<u>c</u>');
+    remembering('<b>a</b><script></script>');
+    remembering('<u>c</u>');
+    expect(sanitize.mock.calls.map(([input]) => input)).toEqual([
+      '<b>a</b><script></script>',
+      '<i>b</i>',
+      '<u>c</u>',
+      '<b>a</b><script></script>',
+    ]);
   });
 });

@@ -16,7 +16,28 @@ export async function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
   // An instance of its own, untouched by the hooks of the rich-text sanitizer.
   const purifier = DOMPurify(window);
   // Icons hand over SVG markup; the slider its own templates.
-  return (input) => purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } });
+  return rememberingResults((input) =>
+    purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
+  );
+}
+
+/**
+ * The sanitizer with its latest results kept: every icon drawn hands over one of a few SVGs again.
+ * The oldest result goes once `limit` are kept.
+ */
+export function rememberingResults(sanitize: HtmlSanitizer, limit = 64): HtmlSanitizer {
+  const results = new Map<string, string>();
+  return (input) => {
+    let result = results.get(input);
+    if (result === undefined) {
+      result = sanitize(input);
+      if (results.size >= limit) {
+        results.delete(results.keys().next().value as string);
+      }
+      results.set(input, result);
+    }
+    return result;
+  };
 }
 
 /**
