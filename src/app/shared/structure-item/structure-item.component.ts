@@ -25,8 +25,8 @@ let nextNameId = 0;
     StructureCategoriesComponent,
     StructureInDevelopmentBadgeComponent,
   ],
-  // The heart asks the favourites service on every redraw.
-  changeDetection: ChangeDetectionStrategy.Default,
+  // Redrawn for new inputs and for the signals it reads (the favourites, the language's texts).
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StructureItemComponent {
   readonly structure = input.required<Structure>();

@@ -25,6 +25,18 @@ const catalogue = Array.from({ length: 10 }, (_, n) =>
   }),
 );
 
+/** A hundred more: "Card 0" to "Card 99". */
+const large = Array.from({ length: 100 }, (_, n) =>
+  Object.assign(new Structure(), {
+    id: `VL-${n}`,
+    name: `Card ${n}`,
+    duration: { min: 30, max: 30 },
+    categories: ['CAT-HEL'],
+  }),
+);
+const sortedIds = (list: Structure[]) =>
+  [...list].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)).map((s) => s.id);
+
 function open() {
   const published = new BehaviorSubject<Structure[]>([]);
   const logEvent = vi.fn();
@@ -51,37 +63,72 @@ describe('StructureListPage', () => {
     TestBed.resetTestingModule();
   });
 
-  it('draws the first catalogue three cards at once and then one per task', () => {
+  /** Runs the effects, then the next batch's task. */
+  const nextBatch = () => {
+    TestBed.tick();
+    vi.advanceTimersToNextTimer();
+  };
+  /** Draws everything still due; returns the number of tasks it took. */
+  const drawAll = () => {
+    let tasks = 0;
+    for (; tasks < 200 && (TestBed.tick(), vi.getTimerCount() > 0); tasks++) {
+      vi.advanceTimersToNextTimer();
+    }
+    return tasks;
+  };
+
+  it('draws the first catalogue three cards at once and the rest in growing batches', () => {
     const { published, drawn } = open();
     expect(drawn()).toEqual([]);
-    published.next(catalogue);
+    published.next(large);
     expect(drawn()).toHaveLength(3);
-    vi.advanceTimersToNextTimer();
-    expect(drawn()).toHaveLength(4);
-    vi.runAllTimers();
-    expect(drawn()).toEqual(catalogue.map((s) => s.id));
-    // A later catalogue shows whole at once.
-    published.next(catalogue.slice(0, 7));
-    expect(drawn()).toHaveLength(7);
+    nextBatch();
+    const second = drawn().length;
+    expect(second).toBeGreaterThan(3);
+    nextBatch();
+    expect(drawn().length).toBeGreaterThan(second);
+    // Batches grow while they stay quick: far fewer tasks than cards.
+    expect(drawAll()).toBeLessThan(10);
+    expect(drawn()).toEqual(sortedIds(large));
+    expect(vi.getTimerCount()).toBe(0);
+    // A later catalogue of the same cards shows whole at once.
+    published.next(large.slice(0, 70));
+    expect(drawn()).toHaveLength(70);
+    TestBed.tick();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a search typed while it draws narrows what is still to come', () => {
     const { page, published, drawn } = open();
     published.next(catalogue);
-    vi.advanceTimersToNextTimer();
+    nextBatch();
     page.browsing.search('card 9');
     expect(drawn()).toEqual(['VL-9']);
-    vi.runAllTimers();
+    drawAll();
     expect(drawn()).toEqual(['VL-9']);
     page.browsing.search('');
     expect(drawn()).toHaveLength(10);
   });
 
+  it('a search that brings back many cards draws a screenful at once and then the rest', () => {
+    const { page, published, drawn } = open();
+    published.next(large);
+    drawAll();
+    page.browsing.search('card 99');
+    expect(drawn()).toEqual(['VL-99']);
+    page.browsing.search('card 9');
+    // Card 9 and card 90 … 99: all of them at once, card 99 stays.
+    expect(drawn()).toEqual(sortedIds(large.filter((s) => s.name.startsWith('Card 9'))));
+    page.browsing.search('');
+    expect(drawn()).toEqual(sortedIds(large).slice(0, 24));
+    drawAll();
+    expect(drawn()).toEqual(sortedIds(large));
+  });
+
   it('takes a category tag’s broadcast at once and logs it', () => {
     const { page, published, logEvent, drawn } = open();
     published.next(catalogue);
-    vi.runAllTimers();
+    drawAll();
     page.browsing.search('card 1');
     const filter = new StructureFilter();
     filter.categorySelection.setSelectedCategory('CAT-PLA');

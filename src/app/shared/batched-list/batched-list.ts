@@ -1,0 +1,51 @@
+import { ApplicationRef, DestroyRef, Signal, effect, inject, linkedSignal, untracked } from '@angular/core';
+import { nextBatchSize, rowsAtOnce } from './batches';
+
+export interface BatchedListOptions<T> {
+  /** Rows drawn at once on an empty screen. */
+  first: number;
+  /** New rows a later change of the list may draw at once (about a screenful). */
+  atOnce: number;
+  /** What makes a row the same row across changes (as the template's track). */
+  key?: (row: T) => unknown;
+}
+
+/**
+ * The rows of `list` to put in the page: the whole list, or while many new rows are due, its first ones;
+ * the rest follow in tasks of their own, each batch drawn at once in its task and sized from the time the
+ * last one took. Create it in an injection context; its timer ends with that context.
+ */
+export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListOptions<T>): Signal<readonly T[]> {
+  const drawn = linkedSignal<readonly T[], readonly T[]>({
+    source: list,
+    computation: (rows, previous) => {
+      const onScreen = previous?.value ?? [];
+      return rowsAtOnce(rows, onScreen, onScreen.length === 0 ? options.first : options.atOnce, options.key);
+    },
+  });
+  const app = inject(ApplicationRef);
+  let batch = options.first;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const drawBatch = () => {
+    timer = undefined;
+    const rows = list();
+    const count = drawn().length;
+    if (count >= rows.length) {
+      return;
+    }
+    const started = performance.now();
+    drawn.set(rows.slice(0, count + batch));
+    // Drawn here rather than at the next frame, so that the time taken is the batch's own.
+    app.tick();
+    batch = nextBatchSize(batch, performance.now() - started);
+  };
+
+  effect(() => {
+    if (drawn().length < list().length && timer === undefined) {
+      untracked(() => (timer = setTimeout(drawBatch, 0)));
+    }
+  });
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  return drawn.asReadonly();
+}
