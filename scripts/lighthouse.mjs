@@ -1,20 +1,35 @@
-// Lighthouse scores of a production build, mobile and desktop, first visit and repeat visit.
+// Lighthouse scores of a production build, mobile and desktop, first visit and repeat visit, over several
+// runs: each run's scores, the spread, the blocking time and the long tasks before the page is interactive.
 // Builds nothing: run `npm run build` first (or set DIST_DIR to another build's browser folder).
-// Usage: npm run lighthouse
+// Usage: npm run lighthouse [-- --runs 5 --preset mobile --output bench/results/lighthouse.json]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname } from 'node:path';
+import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { findChromium } from './find-chromium.mjs';
 
 const dist = process.env.DIST_DIR ?? 'dist/velora/browser';
-const output = 'bench/results/lighthouse.json';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100 };
-const PRESETS = { mobile: undefined, desktop: desktopConfig };
+const ALL_PRESETS = { mobile: undefined, desktop: desktopConfig };
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    preset: { type: 'string', multiple: true },
+    output: { type: 'string', default: 'bench/results/lighthouse.json' },
+  },
+});
+const RUNS = Number(options.runs);
+const output = options.output;
+const PRESETS = Object.fromEntries(
+  Object.entries(ALL_PRESETS).filter(([name]) => !options.preset || options.preset.includes(name)),
+);
+// A task this long (simulated on the preset's CPU) before the page is interactive shows as a stall.
+const LONG_TASK_MS = 100;
 // A first visit starts with an empty store and lands on the introduction; the repeat visit keeps
 // what the first one stored (and the offline cache) and opens the structure list.
 const VISITS = [
@@ -66,7 +81,38 @@ function summarise(lhr) {
       losses[id] = lost;
     }
   }
-  return { finalUrl: lhr.finalDisplayedUrl, scores, losses };
+  const metric = (id) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
+  const interactive = lhr.audits['interactive']?.numericValue ?? Infinity;
+  // The long-tasks audit gives the simulated start and length of each task on a simulated run.
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    // Lighthouse's own page scripts run after the load and are not the app's.
+    .filter(
+      (task) => task.duration > LONG_TASK_MS && task.startTime < interactive && task.url !== '_lighthouse-eval.js',
+    )
+    .map((task) => ({
+      startMs: Math.round(task.startTime),
+      durationMs: Math.round(task.duration),
+      url: typeof task.url === 'string' ? task.url.replace(/^https?:\/\/[^/]+/, '') : task.url,
+    }));
+  return {
+    finalUrl: lhr.finalDisplayedUrl,
+    scores,
+    losses,
+    metrics: {
+      fcpMs: metric('first-contentful-paint'),
+      lcpMs: metric('largest-contentful-paint'),
+      tbtMs: metric('total-blocking-time'),
+      ttiMs: metric('interactive'),
+      cls: Math.round((lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN) * 1000) / 1000,
+    },
+    longTasks,
+  };
+}
+
+/** Lowest, median and highest of a list of numbers. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor((sorted.length - 1) / 2)], max: sorted.at(-1) };
 }
 
 const port = await freePort();
@@ -81,30 +127,32 @@ const results = { dist, date: new Date().toISOString(), lighthouse: undefined, t
 try {
   await waitForServer(origin);
   for (const [preset, config] of Object.entries(PRESETS)) {
-    // One browser profile per preset: the repeat visit sees what its first visit left behind.
+    // One browser profile per preset: each repeat visit sees what the first visit before it left behind.
     chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    results.runs[preset] = {};
-    for (const visit of VISITS) {
-      const url = `${origin}${visit.path}`;
-      const runner = await lighthouse(
-        url,
-        {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: CATEGORIES,
-          disableStorageReset: visit.disableStorageReset,
-        },
-        config,
-      );
-      if (!runner || runner.lhr.runtimeError) {
-        throw new Error(`Lighthouse failed on ${url}: ${runner?.lhr.runtimeError?.message ?? 'no result'}`);
+    results.runs[preset] = Object.fromEntries(VISITS.map((visit) => [visit.name, { url: visit.path, runs: [] }]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const visit of VISITS) {
+        const url = `${origin}${visit.path}`;
+        const runner = await lighthouse(
+          url,
+          {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: CATEGORIES,
+            disableStorageReset: visit.disableStorageReset,
+          },
+          config,
+        );
+        if (!runner || runner.lhr.runtimeError) {
+          throw new Error(`Lighthouse failed on ${url}: ${runner?.lhr.runtimeError?.message ?? 'no result'}`);
+        }
+        results.lighthouse = runner.lhr.lighthouseVersion;
+        results.runs[preset][visit.name].runs.push(summarise(runner.lhr));
       }
-      results.lighthouse = runner.lhr.lighthouseVersion;
-      results.runs[preset][visit.name] = { url: visit.path, ...summarise(runner.lhr) };
     }
     await chrome.kill();
     chrome = undefined;
@@ -115,17 +163,48 @@ try {
 }
 
 const below = [];
-console.log(`Lighthouse ${results.lighthouse} on ${dist}`);
-console.log('preset   visit        ' + CATEGORIES.map((id) => id.padStart(15)).join(''));
+console.log(`Lighthouse ${results.lighthouse} on ${dist}, ${RUNS} run(s) per visit`);
+console.log('preset   visit        ' + CATEGORIES.map((id) => id.padStart(15)).join('') + '   (lowest of the runs)');
 for (const [preset, visits] of Object.entries(results.runs)) {
-  for (const [name, run] of Object.entries(visits)) {
-    const cells = CATEGORIES.map((id) => String(run.scores[id] ?? '-').padStart(15)).join('');
-    console.log(`${preset.padEnd(9)}${name.padEnd(13)}${cells}   (${new URL(run.finalUrl).pathname})`);
-    for (const [id, target] of Object.entries(TARGETS)) {
-      if ((run.scores[id] ?? 0) < target) {
-        below.push(`${preset} ${name} ${id} ${run.scores[id]} < ${target}: ${(run.losses[id] ?? []).join(', ')}`);
+  for (const [name, visit] of Object.entries(visits)) {
+    const lowest = Object.fromEntries(
+      CATEGORIES.map((id) => [id, Math.min(...visit.runs.map((run) => run.scores[id] ?? 0))]),
+    );
+    visit.spread = {
+      ...Object.fromEntries(CATEGORIES.map((id) => [id, spread(visit.runs.map((run) => run.scores[id] ?? 0))])),
+      ...Object.fromEntries(
+        Object.keys(visit.runs[0].metrics).map((id) => [id, spread(visit.runs.map((run) => run.metrics[id]))]),
+      ),
+      longTasksBeforeInteractive: spread(visit.runs.map((run) => run.longTasks.length)),
+    };
+    const cells = CATEGORIES.map((id) => String(lowest[id]).padStart(15)).join('');
+    console.log(`${preset.padEnd(9)}${name.padEnd(13)}${cells}   (${new URL(visit.runs[0].finalUrl).pathname})`);
+    const { performance, tbtMs, lcpMs, cls } = visit.spread;
+    console.log(
+      `${''.padEnd(22)}performance ${performance.min}–${performance.max} (median ${performance.median}), ` +
+        `blocking ${tbtMs.min}–${tbtMs.max} ms, LCP ${lcpMs.min}–${lcpMs.max} ms, CLS ${cls.min}–${cls.max}`,
+    );
+    visit.runs.forEach((run, index) => {
+      for (const task of run.longTasks) {
+        console.log(
+          `${''.padEnd(22)}run ${index + 1}: task of ${task.durationMs} ms at ${task.startMs} ms (${task.url})`,
+        );
       }
-    }
+    });
+    visit.runs.forEach((run, index) => {
+      for (const [id, target] of Object.entries(TARGETS)) {
+        if ((run.scores[id] ?? 0) < target) {
+          below.push(
+            `${preset} ${name} run ${index + 1} ${id} ${run.scores[id]} < ${target}: ${(run.losses[id] ?? []).join(', ')}`,
+          );
+        }
+      }
+      if (preset === 'mobile' && run.longTasks.length > 0) {
+        below.push(
+          `${preset} ${name} run ${index + 1}: ${run.longTasks.length} task(s) over ${LONG_TASK_MS} ms before interactive`,
+        );
+      }
+    });
   }
 }
 results.belowTarget = below;
