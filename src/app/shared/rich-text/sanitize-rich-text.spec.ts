@@ -110,14 +110,17 @@ describe('sanitizeRichText', () => {
     expect(DOMPurify.sanitize(markup)).toBe(markup);
   });
 
-  // Plain paragraphs are built without a parser; each case must come out as the parser would have it.
+  // Plain rich text is built without a parser; each case must come out as the parser would have it.
   it.each([
     ['plain paragraphs', '<p>a <em>b</em> <strong>c <em>d</em></strong></p><p>e "f" \'g\'</p>', null],
     ['an empty text', '', null],
     ['an unclosed paragraph', '<p>a<p>b', '<p>a</p><p>b</p>'],
     ['a paragraph in a paragraph', '<p>a<p>b</p></p>', '<p>a</p><p>b</p><p></p>'],
-    ['text outside a paragraph', 'a<p>b</p>', null],
-    ['inline markup outside a paragraph', '<em>a</em><p>b</p>', null],
+    ['plain text', ' a "b" c ', null],
+    ['text outside a paragraph', 'a<p>b</p>\n<p>c</p>', null],
+    ['inline markup outside a paragraph', '<em>a <b>b</b></em><p>b</p>', null],
+    ['a paragraph in inline markup', '<em>a<p>b</p></em>', '<em>a<p>b</p></em>'],
+    ['a line feed as the parser reads it', '<p>a\r\nb</p>', '<p>a\nb</p>'],
     ['tags closed out of order', '<p><em>a</p></em>', '<p><em>a</em></p>'],
     ['an entity', '<p>a &amp; b &lt;c&gt;</p>', null],
     ['a bare bracket', '<p>a > b</p>', '<p>a &gt; b</p>'],

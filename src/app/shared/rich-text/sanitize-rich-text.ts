@@ -79,16 +79,17 @@ function richTextPurifier(): Purifier {
   return instance;
 }
 
-/** Inline tags without attributes, the only markup a plain paragraph may hold. */
+/** Inline tags without attributes, the markup plain text may hold besides paragraphs. */
 const PLAIN_INLINE = new Set(['b', 'strong', 'i', 'em', 'u']);
-const PLAIN_TOKEN = /<(\/?)([a-z]+)>|[^<>&]+/gy;
+/** A tag without attributes, or text without entities, brackets or characters the parser would change. */
+const PLAIN_TOKEN = /<(\/?)([a-z]+)>|[^<>&\r\0]+/gy;
 
 /**
- * Paragraphs of plain text and attribute-free inline tags, well nested (most short descriptions), built
- * directly: the same nodes the sanitizer keeps, without parsing a document per text. Anything else
+ * Plain text, top-level paragraphs and attribute-free inline tags, well nested (the short descriptions),
+ * built directly: the nodes the sanitizer would keep, without parsing a document per text. Anything else
  * (an attribute, an entity, a list, a stray bracket) returns undefined and goes through the sanitizer.
  */
-function plainParagraphs(html: string): DocumentFragment | undefined {
+function plainRichText(html: string): DocumentFragment | undefined {
   const fragment = document.createDocumentFragment();
   const open: Element[] = [];
   PLAIN_TOKEN.lastIndex = 0;
@@ -101,16 +102,13 @@ function plainParagraphs(html: string): DocumentFragment | undefined {
     const [text, closing, tag] = token;
     const parent = open.at(-1);
     if (tag === undefined) {
-      if (!parent) {
-        return undefined;
-      }
-      parent.append(text);
+      (parent ?? fragment).append(text);
     } else if (closing) {
       if (parent?.localName !== tag) {
         return undefined;
       }
       open.pop();
-    } else if (tag === 'p' ? parent === undefined : parent !== undefined && PLAIN_INLINE.has(tag)) {
+    } else if (tag === 'p' ? parent === undefined : PLAIN_INLINE.has(tag)) {
       const element = document.createElement(tag);
       (parent ?? fragment).append(element);
       open.push(element);
@@ -124,7 +122,7 @@ function plainParagraphs(html: string): DocumentFragment | undefined {
 /** Rich text of the content files, reduced to the markup subset the app renders. */
 export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
   return (
-    plainParagraphs(html ?? '') ??
+    plainRichText(html ?? '') ??
     (richTextPurifier().sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment)
   );
 }
