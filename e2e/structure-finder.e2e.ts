@@ -137,12 +137,14 @@ test.describe('structure finder', () => {
     const screen = finder(page);
     const cards = screen.locator('.finder-cells vora-structure-item');
     await expect(screen.locator('.finder-count')).toHaveText('Methods that fit: 34');
+    await expect(cards).toHaveCount(12);
+    await screen.getByRole('button', { name: 'Show 22 more' }).click();
     await expect(cards).toHaveCount(24);
     await screen.getByRole('button', { name: 'Show 10 more' }).click();
     await expect(cards).toHaveCount(34);
     await expect(screen.locator('.finder-more')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Online', exact: true }).click();
-    await expect(cards).toHaveCount(24);
+    await expect(cards).toHaveCount(12);
   });
 
   for (const [language, labels] of [
@@ -152,6 +154,9 @@ test.describe('structure finder', () => {
     test(`shows what a method needs in ${language}`, async ({ page }) => {
       await prepare(page, language, false);
       await page.goto('/structures/find');
+      // Methods that make sense of things in half an hour, fewer than a page, among them Silent Clustering.
+      await finder(page).locator('.finder-minutes').fill('30');
+      await finder(page).locator('[data-phase="converge"]').click();
       const clustering = finder(page).locator('[data-id="VL-15"]');
       await expect(clustering.locator('.finder-need')).toHaveText([...labels]);
     });

@@ -77,15 +77,14 @@ function reasonsFor(candidate: FinderCandidate, inputs: FinderInputs, textScores
  * Higher for a better fit: every chosen phase it serves, a range that holds the minutes (it can fill the
  * time), a closer text match; methods that would leave most of the time unused come after.
  */
-function scoreOf(candidate: FinderCandidate, inputs: FinderInputs, textScores?: TextScores): number {
+function scoreOf(candidate: FinderCandidate, inputs: FinderInputs, bestText: number, textScores?: TextScores): number {
   let score = inputs.phases.filter((phase) => candidate.phases.includes(phase)).length * 10;
   if (inputs.minutes !== null) {
     if (candidate.duration.max >= inputs.minutes) score += 5;
     else score += (5 * candidate.duration.max) / inputs.minutes;
   }
   if (hasText(inputs)) {
-    const best = Math.max(0, ...(textScores?.values() ?? []));
-    score += best > 0 ? (20 * (textScores?.get(candidate.id) ?? 0)) / best : 0;
+    score += bestText > 0 ? (20 * (textScores?.get(candidate.id) ?? 0)) / bestText : 0;
   }
   return score;
 }
@@ -96,12 +95,15 @@ export function rankStructures<T extends FinderCandidate>(
   inputs: FinderInputs,
   textScores?: TextScores,
 ): FinderResult<T>[] {
+  // The best text score once, not once per result: large catalogues match thousands at a time.
+  let bestText = 0;
+  for (const score of textScores?.values() ?? []) bestText = Math.max(bestText, score);
   return candidates
     .filter((candidate) => fits(candidate, inputs, textScores))
     .map((structure, index) => ({
       structure,
       reasons: reasonsFor(structure, inputs, textScores),
-      score: scoreOf(structure, inputs, textScores),
+      score: scoreOf(structure, inputs, bestText, textScores),
       index,
     }))
     .sort((a, b) => b.score - a.score || a.index - b.index)

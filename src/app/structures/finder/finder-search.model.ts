@@ -66,9 +66,21 @@ interface Word {
   index: number;
 }
 
+// Making a segmenter costs far more than using one: one of each kind per language.
+const segmenters = new Map<string, Intl.Segmenter>();
+function segmenterFor(language: string, granularity: 'word' | 'sentence'): Intl.Segmenter {
+  const key = `${granularity} ${language}`;
+  let segmenter = segmenters.get(key);
+  if (!segmenter) {
+    segmenter = new Intl.Segmenter(language || undefined, { granularity });
+    segmenters.set(key, segmenter);
+  }
+  return segmenter;
+}
+
 /** Words by the language's own rules, so that Japanese and Chinese split where no spaces are. */
 export function wordsOf(text: string, language: string): Word[] {
-  const segmenter = new Intl.Segmenter(language || undefined, { granularity: 'word' });
+  const segmenter = segmenterFor(language, 'word');
   const words: Word[] = [];
   for (const segment of segmenter.segment(text)) {
     if (segment.isWordLike) words.push({ text: segment.segment, index: segment.index });
@@ -77,7 +89,7 @@ export function wordsOf(text: string, language: string): Word[] {
 }
 
 function sentencesOf(text: string, language: string): string[] {
-  const segmenter = new Intl.Segmenter(language || undefined, { granularity: 'sentence' });
+  const segmenter = segmenterFor(language, 'sentence');
   return text
     .split('\n')
     .flatMap((line) => [...segmenter.segment(line)].map((segment) => segment.segment.trim()))
@@ -103,18 +115,29 @@ function markSentence(sentence: string, terms: readonly string[], language: stri
 }
 
 const SNIPPET_FIELDS = ['what', 'how', 'why'] as const;
+/** Queries whose matches are kept: typing back and forth finds them again without a search. */
+const KEPT_QUERIES = 16;
+
+/** A sentence of a text, with its folded form to rule it out quickly. */
+interface Sentence {
+  text: string;
+  folded: string;
+}
 
 /** A full-text index over one language's structure texts. */
 export class FinderTextIndex {
-  private readonly search: MiniSearch<IndexedDocument>;
+  private readonly miniSearch: MiniSearch<IndexedDocument>;
   private readonly documents = new Map<string, IndexedDocument>();
+  /** The sentences of What, How and Why of a structure, split when first needed. */
+  private readonly sentences = new Map<string, Sentence[]>();
+  private readonly kept = new Map<string, Map<string, TextMatch>>();
 
   constructor(
     structures: readonly SearchableStructure[],
     private readonly language: string,
   ) {
     const tokenize = (text: string) => wordsOf(text, language).map((word) => word.text);
-    this.search = new MiniSearch<IndexedDocument>({
+    this.miniSearch = new MiniSearch<IndexedDocument>({
       fields: ['name', 'shortName', 'localizedName', 'what', 'how', 'why'],
       tokenize,
       processTerm: (term) => foldTerm(term) || null,
@@ -134,17 +157,26 @@ export class FinderTextIndex {
       why: (structure.why ?? []).map(visibleText).join('\n'),
     }));
     for (const document of documents) this.documents.set(document.id, document);
-    this.search.addAll(documents);
+    this.miniSearch.addAll(documents);
   }
 
   /** Matches by structure id; an empty query matches nothing. */
   find(query: string): Map<string, TextMatch> {
+    const known = this.kept.get(query);
+    if (known) return known;
+    const matches = this.matchesOf(query);
+    this.kept.set(query, matches);
+    if (this.kept.size > KEPT_QUERIES) this.kept.delete(this.kept.keys().next().value as string);
+    return matches;
+  }
+
+  private matchesOf(query: string): Map<string, TextMatch> {
     const matches = new Map<string, TextMatch>();
     const terms = wordsOf(query, this.language)
       .map((word) => foldTerm(word.text))
       .filter((term) => term !== '');
     if (terms.length === 0) return matches;
-    for (const result of this.search.search(query)) {
+    for (const result of this.miniSearch.search(query)) {
       const id = String(result.id);
       // The snippet is worked out when first read: only drawn results need one.
       let snippet: SnippetPart[] | null | undefined;
@@ -163,19 +195,26 @@ export class FinderTextIndex {
   private snippetFor(id: string, terms: readonly string[]): SnippetPart[] | null {
     const document = this.documents.get(id);
     if (!document) return null;
+    let sentences = this.sentences.get(id);
+    if (!sentences) {
+      sentences = SNIPPET_FIELDS.flatMap((field) =>
+        sentencesOf(document[field], this.language).map((text) => ({ text, folded: foldTerm(text) })),
+      );
+      this.sentences.set(id, sentences);
+    }
     let best: SnippetPart[] | null = null;
     let bestCount = 0;
-    for (const field of SNIPPET_FIELDS) {
-      for (const sentence of sentencesOf(document[field], this.language)) {
-        const parts = markSentence(sentence, terms, this.language);
-        if (!parts) continue;
-        const found = new Set(parts.filter((part) => part.marked).map((part) => foldTerm(part.text)));
-        const count = terms.filter((term) => [...found].some((word) => word.startsWith(term))).length;
-        if (count > bestCount) {
-          best = parts;
-          bestCount = count;
-          if (count === terms.length) return best;
-        }
+    for (const sentence of sentences) {
+      // A word can start with a term only where the folded sentence holds it.
+      if (!terms.some((term) => sentence.folded.includes(term))) continue;
+      const parts = markSentence(sentence.text, terms, this.language);
+      if (!parts) continue;
+      const found = new Set(parts.filter((part) => part.marked).map((part) => foldTerm(part.text)));
+      const count = terms.filter((term) => [...found].some((word) => word.startsWith(term))).length;
+      if (count > bestCount) {
+        best = parts;
+        bestCount = count;
+        if (count === terms.length) return best;
       }
     }
     return best;

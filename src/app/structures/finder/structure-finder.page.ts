@@ -28,7 +28,7 @@ import { PlanSuggestionComponent } from './plan-suggestion.component';
 /** Free text sent with the analytics event is cut to this length. */
 const LOGGED_TEXT_LENGTH = 50;
 /** Results drawn at first and added by each "show more". */
-export const RESULTS_PAGE = 24;
+export const RESULTS_PAGE = 12;
 
 /** Whole numbers from 1 up, or nothing for an empty or unusable field. */
 function positiveNumber(value: string): number | null {
@@ -87,8 +87,11 @@ export class StructureFinderPage {
   }
 
   /** Text matches of the current language's index; none without text. */
+  /** The free text alone, so that other inputs changing do not search again. */
+  private readonly text = computed(() => this.inputs().text.trim());
+
   private readonly textMatches = computed<Map<string, TextMatch> | undefined>(() => {
-    const text = this.inputs().text.trim();
+    const text = this.text();
     if (text === '') return undefined;
     return this.indexService.indexFor(this.language(), this.catalogue()).find(text);
   });
