@@ -78,6 +78,21 @@ describe('FinderTextIndex', () => {
     expect(joined(decoded)).toBe('Hosts stay at the table & summarise.');
   });
 
+  it('marks a word whose accents the query leaves out', () => {
+    const snippet = index.find('cafe').get('C')!.snippet;
+    expect(joined(snippet)).toBe('Stand-up café.');
+    expect(markedWords(snippet)).toEqual(['café']);
+  });
+
+  it('finds the same matches and snippets for a query typed again after others', () => {
+    const fresh = new FinderTextIndex(english, 'en');
+    const first = [...fresh.find('notes w')].map(([id, match]) => [id, match.score, match.snippet]);
+    for (const query of ['notes', 'cafe', 'notes wa', 'retro']) fresh.find(query);
+    const again = [...fresh.find('notes w')].map(([id, match]) => [id, match.score, match.snippet]);
+    expect(again).toEqual(first);
+    expect(first.length).toBeGreaterThan(0);
+  });
+
   it('has no snippet for a match in the name only', () => {
     expect(index.find('rounds').get('B')!.snippet).toBeNull();
   });
