@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  effect,
   inject,
   signal,
   viewChild,
@@ -23,7 +24,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { EVENT_FEATURE_TUTORIAL_COMPLETED } from '../services/analytics.constants';
 import { AnalyticsService } from '../services/analytics.service';
 import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
-import { registerSwiperElements } from '../shared/swiper-registration';
+import { registerSwiperElements, swiperModuleStyles } from '../shared/swiper-registration';
 import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
 
 export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
@@ -61,6 +62,17 @@ export class IntroductionPage implements AfterViewInit {
   readonly pictureRows = STRUCTURE_PICTURE_ROWS;
   readonly sliderReady = signal(false);
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  constructor() {
+    // The slider starts once drawn, with the styles of its modules; its options are its attributes.
+    effect(() => {
+      const element = this.slider()?.nativeElement;
+      if (element && !element.swiper) {
+        element.injectStyles = swiperModuleStyles();
+        element.initialize();
+      }
+    });
+  }
 
   ngAfterViewInit(): void {
     let destroyed = false;

@@ -32,7 +32,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { FavoriteService } from '../../services/favorite.service';
 import { SettingsService } from '../../settings/settings.service';
 import { StructureHeaderComponent } from '../../shared/structure-header/structure-header.component';
-import { registerSwiperElements } from '../../shared/swiper-registration';
+import { registerSwiperElements, swiperModuleStyles } from '../../shared/swiper-registration';
 import { Structure, nameWithShortName } from '../structure.model';
 import { StructureService } from '../structure.service';
 import { StructureTabComponent } from './tabs/structure-tab.component';
@@ -136,6 +136,7 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
       element.setAttribute('dir', 'rtl');
     }
     Object.assign(element, {
+      injectStyles: swiperModuleStyles(),
       slidesPerView: 1,
       autoHeight: true,
       speed: 250,
