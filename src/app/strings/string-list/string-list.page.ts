@@ -48,8 +48,18 @@ import { viewRun } from '../session/string-run';
 import { formatCountdown } from '../run/run-format';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
+import { batchedList } from '../../shared/batched-list/batched-list';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
+
+/** Rows drawn at once (about a screenful); the rest follow in batches. */
+const ROWS_AT_ONCE = 16;
+
+/** One picture of a row's strip: the item's picture in its category's colours. */
+export interface RowPicture {
+  imageUrl: string;
+  cssClass: string;
+}
 
 @Component({
   selector: 'vora-string-list-page',
@@ -106,6 +116,10 @@ export class StringListPage implements OnInit {
 
   allStrings: VLString[] = [];
   readonly filteredStrings = signal<VLString[]>([]);
+  /** The rows in the page: the strings shown, in batches while many new rows are due. */
+  readonly rows = batchedList(this.filteredStrings, { first: ROWS_AT_ONCE, atOnce: ROWS_AT_ONCE });
+  /** Each row's pictures, worked out once per list of items rather than on every redraw. */
+  private readonly pictures = new WeakMap<readonly Structure[], RowPicture[]>();
   searchText: string | undefined;
 
   constructor() {
@@ -159,6 +173,19 @@ export class StringListPage implements OnInit {
 
   getAssembledStructuresWithoutBreaks(string: VLString | undefined | null): Structure[] {
     return (string?.assembledStructures ?? []).filter((item) => item.id !== BREAK_ID);
+  }
+
+  rowPictures(string: VLString): RowPicture[] {
+    const items = string.assembledStructures ?? [];
+    let pictures = this.pictures.get(items);
+    if (!pictures) {
+      pictures = this.getAssembledStructuresWithoutBreaks(string).map((item) => ({
+        imageUrl: item.imageUrl,
+        cssClass: this.determineCssClass(item),
+      }));
+      this.pictures.set(items, pictures);
+    }
+    return pictures;
   }
 
   determineCssClass(item: Structure): string {
