@@ -221,8 +221,12 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** Waits until no page transition, overlay animation or slider movement is under way. */
+/**
+ * Waits until the screen is what a person sees: the start-up splash is gone (under it the texts may still
+ * be those of the fallback language) and no page transition, overlay animation or slider movement is under way.
+ */
 export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('#vora-splash')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
