@@ -343,7 +343,9 @@ test.describe('running a session live', () => {
     await expect(countdown(page)).toHaveText('02:55');
   });
 
-  test('on a projector the countdown fills a fifth of the height and the agenda stands beside it', async ({ page }) => {
+  test('on a projector the countdown fills a fifth of the height inside its ring, and the agenda stands beside it', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await openTalk(page);
     await startRun(page);
@@ -352,6 +354,11 @@ test.describe('running a session live', () => {
     const agenda = await runPage(page).locator('.agenda-column').boundingBox();
     expect(digits!.height).toBeGreaterThanOrEqual(0.2 * 1080);
     expect(agenda!.x).toBeGreaterThan(timer!.x + timer!.width - 1);
+    // The corners of the digits' box stay off the ring: r = 45 with a stroke of 7, in a box of 100.
+    const ring = (await runPage(page).locator('.ring').boundingBox())!;
+    const inside = ((45 - 3.5) / 100) * ring.width;
+    const corner = Math.hypot(digits!.width / 2, digits!.height / 2);
+    expect(corner).toBeLessThan(inside);
   });
 
   for (const language of ['he', 'fa'] as const) {
