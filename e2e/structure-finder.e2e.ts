@@ -240,6 +240,11 @@ test.describe('plan suggestion', () => {
     await swap.selectOption(choice!);
 
     await expect(diverge).toHaveAttribute('data-id', choice!);
+    // The field shows the method now in place.
+    await expect(swap).toHaveValue('');
+    await expect(swap.locator('option').first()).toHaveText(
+      (await diverge.locator('.structure-name').textContent())!.trim(),
+    );
     // Only methods that generate ideas are offered, and the one taken out can come back.
     await expect(diverge.locator(`option[value="${before}"]`)).toHaveCount(1);
     const ids = await planIds(page);

@@ -62,6 +62,8 @@ export class PlanSuggestionComponent {
   /** The plan as a string: its items are copies of the catalogue's methods with the plan's minutes. */
   readonly preview = computed<VLString | null>(() => {
     const plan = this.plan();
+    // Read so that the break's name follows the language on screen.
+    this.language();
     if (!plan) return null;
     const string = new VLString();
     string.assembledStructures = plan.entries.map((entry) =>
@@ -75,8 +77,6 @@ export class PlanSuggestionComponent {
 
   readonly clocks = computed(() => {
     const preview = this.preview();
-    // Read so that the clock texts follow the language on screen.
-    this.language();
     return preview ? this.sharing.clockTexts(preview, this.startTime()) : undefined;
   });
 
