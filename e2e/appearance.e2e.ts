@@ -329,6 +329,11 @@ for (const { width, height, code, beside } of LAYOUTS) {
       expect(side.x + side.width).toBeLessThanOrEqual(content.x + content.width + 1);
       expect(overlapping(cards)).toEqual([]);
       expect(overlapping(cards, [side])).toEqual([]);
+      // The duration, start time and notes under the title stand over the list, not the agenda.
+      for (const part of await boxesOf(screen.locator('.overall-duration, .start-time-button, .notes-button'))) {
+        expect(part.x).toBeGreaterThanOrEqual(list.x - 1);
+        expect(part.x + part.width).toBeLessThanOrEqual(list.x + list.width + 1);
+      }
       const rows = agenda.locator('.agenda-row');
       expect(overlapping(await boxesOf(rows))).toEqual([]);
       expect(overlapping(await boxesOf(agenda.locator('.agenda-meta, .agenda-name')))).toEqual([]);
