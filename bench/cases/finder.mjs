@@ -5,8 +5,13 @@ import { serveSyntheticCatalogue } from '../synthetic-catalogue.mjs';
 
 const TARGETS = { shippedMs: 16, syntheticMs: 50 };
 const SYNTHETIC_SIZE = 3400;
-// Typing a word and taking it back.
-const KEYSTROKES = ['r', 're', 'ret', 'retro', 'ret', 're', 'r', ''];
+// One word a run, typed and taken back letter by letter: each run types words not searched before.
+const WORDS = ['retro', 'wall', 'ideas', 'group', 'notes', 'time', 'vote', 'circle', 'pairs', 'kick'];
+const keystrokesOf = (word) => [
+  ...[...word].map((_letter, index) => word.slice(0, index + 1)),
+  ...[...word].slice(1).map((_letter, index) => word.slice(0, word.length - index - 1)),
+  '',
+];
 // Strings only the finder's chunks hold: its page's selector and the search library's messages.
 const FINDER_MARKERS = ['vora-structure-finder-page', 'MiniSearch'];
 
@@ -48,7 +53,7 @@ async function openFinder(page, origin, cachesWritten, count) {
 async function measureKeystrokes(page, runs) {
   const times = [];
   for (let run = 0; run < runs; run++) {
-    for (const text of KEYSTROKES) {
+    for (const text of keystrokesOf(WORDS[run % WORDS.length])) {
       times.push(await keystroke(page, text));
     }
   }
