@@ -387,3 +387,22 @@ for (const { width, height, code, beside } of LAYOUTS) {
     });
   });
 }
+
+test.describe('a long string beside the cards at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the preview scrolls inside its column and keeps its buttons in view', async ({ page }) => {
+    const items = Array.from({ length: 16 }, (_, i) => ({ id: `VL-${i + 1}`, customDuration: 10 }));
+    await startOnce(page);
+    await writeStore(page, { 'strings.user': [{ id: 'STR-0001', name: 'Long day', structureReferences: items }] });
+    await page.goto('/strings/STR-0001/assembly');
+    const screen = page.locator('vora-string-assembly-page');
+    const strip = screen.locator('.preview-strip');
+    await expect(strip.locator('[role="listitem"]')).toHaveCount(16);
+    await expect(screen.locator('.add-break-button')).toBeInViewport({ ratio: 1 });
+    await expect(screen.locator('.finish-button')).toBeInViewport({ ratio: 1 });
+    expect(await strip.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    // Opened, the preview shows the string's end, as after adding an item.
+    await expect(strip.locator('[role="listitem"]').last()).toBeInViewport();
+  });
+});
