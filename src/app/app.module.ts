@@ -24,6 +24,7 @@ import { AppUpdateService } from './platform/app-update.service';
 import { BackButtonService } from './platform/back-button.service';
 import { ContentFileReader } from './platform/content-file-reader.service';
 import { defaultPolicyReady } from './platform/default-trusted-types.policy';
+import { FirstViewService } from './platform/first-view.service';
 import { serviceWorkerRegistration } from './platform/service-worker-registration';
 import { AnalyticsService } from './services/analytics.service';
 import { FavoriteService } from './services/favorite.service';
@@ -46,7 +47,8 @@ import { createTranslateLoader } from './translation/custom-translate-loader';
     provideServiceWorker('ngsw-worker.js'),
     {
       provide: SwRegistrationOptions,
-      useFactory: () => serviceWorkerRegistration(isDevMode(), inject(AppInfoService).isNative()),
+      useFactory: () =>
+        serviceWorkerRegistration(isDevMode(), inject(AppInfoService).isNative(), inject(FirstViewService).drawn$),
     },
     provideRouter(routes, withPreloading(AfterStartPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
