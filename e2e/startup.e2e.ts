@@ -102,6 +102,40 @@ test.describe('the first screen', () => {
     });
   }
 
+  test('the introduction on a very first start draws its slides with their texts, never their keys', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const keys: string[] = [];
+      (window as unknown as { __slideKeys: string[] }).__slideKeys = keys;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+          for (const node of nodes) {
+            const key = /vra\.[\w.]+/.exec(node.textContent ?? '');
+            if (key && node.parentElement?.closest('swiper-slide')) {
+              keys.push(key[0]);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // The texts arrive only once the slider's code is there, as on a slow first start.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/i18n/en/app_en.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => customElements.get('swiper-container') !== undefined);
+    release();
+    const slide = page.locator('vora-introduction-page swiper-slide').first();
+    await expect(slide.locator('h2')).toHaveText(/\w/);
+    await expect(slide.locator('h2')).not.toContainText('vra.');
+    expect(await page.evaluate(() => (window as unknown as { __slideKeys: string[] }).__slideKeys)).toEqual([]);
+  });
+
   test('the first card draws its icons through the sanitizing policy on a later start', async ({ page }) => {
     const lines = collectConsole(page);
     await startOnce(page);

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  computed,
   effect,
   inject,
   signal,
@@ -19,7 +20,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { EVENT_FEATURE_TUTORIAL_COMPLETED } from '../services/analytics.constants';
 import { AnalyticsService } from '../services/analytics.service';
@@ -27,6 +28,7 @@ import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
 import { registerSwiperElements, swiperModuleStyles } from '../shared/swiper-registration';
 import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
 
+const FIRST_HEADLINE_KEY = 'vra.pages.introduction.slide1.headline';
 export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
 export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
   ['VL-1', 'VL-2', 'VL-3', 'VL-4', 'VL-5', 'VL-6'],
@@ -57,10 +59,17 @@ export class IntroductionPage implements AfterViewInit {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
 
   readonly logo = LOGO_WITH_BRAND;
   readonly pictureRows = STRUCTURE_PICTURE_ROWS;
   readonly sliderReady = signal(false);
+  private readonly firstHeadline = this.translate.translate(FIRST_HEADLINE_KEY);
+  /**
+   * On a very first start the slides can be ready before the language's texts: they wait for them, so
+   * that they neither show keys nor shift when the texts arrive.
+   */
+  readonly textsReady = computed(() => this.firstHeadline() !== FIRST_HEADLINE_KEY);
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   constructor() {
