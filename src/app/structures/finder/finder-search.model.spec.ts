@@ -93,6 +93,20 @@ describe('FinderTextIndex', () => {
     expect(first.length).toBeGreaterThan(0);
   });
 
+  it.each<[string, string, string[]]>([
+    ['a single letter looks in the names only', 's', []],
+    ['a single letter finds a name', 'c', ['B']],
+    ['a name word', 'k', ['A']],
+    ['two letters look in the texts too', 'st', ['B', 'C']],
+  ])('%s', (_case, query, expected) => {
+    expect(ids(index, query)).toEqual(expected);
+  });
+
+  it('finds a single character in the texts of Japanese', () => {
+    const japanese = new FinderTextIndex([{ id: 'J', name: '投票', what: '<p>紙に書く。</p>' }], 'ja');
+    expect([...japanese.find('紙').keys()]).toEqual(['J']);
+  });
+
   it('has no snippet for a match in the name only', () => {
     expect(index.find('rounds').get('B')!.snippet).toBeNull();
   });

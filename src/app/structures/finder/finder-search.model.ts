@@ -115,6 +115,8 @@ function markSentence(sentence: string, terms: readonly string[], language: stri
 }
 
 const SNIPPET_FIELDS = ['what', 'how', 'why'] as const;
+const NAME_FIELDS = ['name', 'shortName', 'localizedName'];
+const UNSPACED_LANGUAGES = new Set(['ja', 'zh']);
 /** Queries whose matches are kept: typing back and forth finds them again without a search. */
 const KEPT_QUERIES = 16;
 
@@ -176,7 +178,10 @@ export class FinderTextIndex {
       .map((word) => foldTerm(word.text))
       .filter((term) => term !== '');
     if (terms.length === 0) return matches;
-    for (const result of this.miniSearch.search(query)) {
+    // A single letter starts a word in nearly every text: it looks in the names only. Not so in Japanese
+    // and Chinese, where one character is often a word of its own.
+    const names = !UNSPACED_LANGUAGES.has(this.language) && terms.every((term) => [...term].length === 1);
+    for (const result of this.miniSearch.search(query, names ? { fields: NAME_FIELDS } : {})) {
       const id = String(result.id);
       // The snippet is worked out when first read: only drawn results need one.
       let snippet: SnippetPart[] | null | undefined;
