@@ -206,38 +206,52 @@ test.describe('running a session live', () => {
     await expect.poll(async () => (await readStore(page))['stringRun'] ?? null).toBeNull();
   });
 
-  test('a new second changes the countdown and the ring and nothing else on the screen', async ({ page }) => {
-    await openTalk(page);
-    await startRun(page);
-    const ringOffset = () => runPage(page).locator('.ring-fill').getAttribute('stroke-dashoffset');
-    const offsetBefore = Number(await ringOffset());
-    await page.evaluate(() => {
-      const changes = new Set<string>();
-      const describe = (record: MutationRecord) => {
-        const element = record.target instanceof Element ? record.target : record.target.parentElement;
-        const where = `${element?.localName}.${element?.classList[0] ?? ''}`;
-        return record.type === 'attributes' ? `${record.attributeName} of ${where}` : `${record.type} of ${where}`;
-      };
-      const observer = new MutationObserver((records) => records.forEach((record) => changes.add(describe(record))));
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-      // Change detection of the page would ask for a frame callback.
-      const requestFrame = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback) => {
-        changes.add('a frame callback');
-        return requestFrame(callback);
-      };
-      (window as unknown as { secondChanges: () => string[] }).secondChanges = () => {
-        observer.takeRecords().forEach((record) => changes.add(describe(record)));
-        return [...changes].sort();
-      };
+  const arrivals: Record<string, (page: Page) => Promise<void>> = {
+    'from the play button': async () => undefined,
+    'through the badge of the list, which stays beneath': async (page: Page) => {
+      const badge = page.locator('vora-string-list-page .string-row[data-id="STR-0001"] .run-badge');
+      await showAndStop(page, () => page.goto('/strings').then(() => expect(badge).toBeVisible()), '09:10:20');
+      await showAndStop(page, () => badge.click().then(() => expect(countdown(page)).toBeVisible()), '09:10:35');
+    },
+  };
+  for (const [arrival, arrive] of Object.entries(arrivals)) {
+    test(`a new second changes the countdown and the ring and nothing else on the screen, arriving ${arrival}`, async ({
+      page,
+    }) => {
+      await openTalk(page);
+      await startRun(page);
+      await arrive(page);
+      const shown = await countdown(page).textContent();
+      const ringOffset = () => runPage(page).locator('.ring-fill').getAttribute('stroke-dashoffset');
+      const offsetBefore = Number(await ringOffset());
+      await page.evaluate(() => {
+        const changes = new Set<string>();
+        const describe = (record: MutationRecord) => {
+          const element = record.target instanceof Element ? record.target : record.target.parentElement;
+          const where = `${element?.localName}.${element?.classList[0] ?? ''}`;
+          return record.type === 'attributes' ? `${record.attributeName} of ${where}` : `${record.type} of ${where}`;
+        };
+        const observer = new MutationObserver((records) => records.forEach((record) => changes.add(describe(record))));
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        // Change detection of the page would ask for a frame callback.
+        const requestFrame = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => {
+          changes.add('a frame callback');
+          return requestFrame(callback);
+        };
+        (window as unknown as { secondChanges: () => string[] }).secondChanges = () => {
+          observer.takeRecords().forEach((record) => changes.add(describe(record)));
+          return [...changes].sort();
+        };
+      });
+      await page.clock.runFor(3_000);
+      await expect(countdown(page)).not.toHaveText(shown!);
+      expect(
+        await page.evaluate(() => (window as unknown as { secondChanges: () => string[] }).secondChanges()),
+      ).toEqual(['characterData of bdi.countdown', 'stroke-dashoffset of circle.ring-fill']);
+      expect(Number(await ringOffset())).toBeGreaterThan(offsetBefore);
     });
-    await page.clock.runFor(3_000);
-    await expect(countdown(page)).toHaveText('02:52');
-    expect(await page.evaluate(() => (window as unknown as { secondChanges: () => string[] }).secondChanges())).toEqual(
-      ['characterData of bdi.countdown', 'stroke-dashoffset of circle.ring-fill'],
-    );
-    expect(Number(await ringOffset())).toBeGreaterThan(offsetBefore);
-  });
+  }
 
   test('a reload mid-item, and a long absence, resume with the right time left', async ({ page }) => {
     await openTalk(page);
