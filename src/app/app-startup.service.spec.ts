@@ -12,12 +12,13 @@ import { FakeStorageNotice } from '../testing/fake-user-data';
 import {
   AppStartupService,
   HAS_USED_APP_BEFORE_KEY,
-  SPLASH_FADE_MS,
+  SPLASH_LIMIT_MS,
   STORAGE_APP_VERSION_KEY,
   STORAGE_CONTENT_FINGERPRINT_KEY,
   isImportAddress,
 } from './app-startup.service';
 import { AppInfoService } from './platform/app-info.service';
+import { FirstViewService } from './platform/first-view.service';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
 import { StorageNoticeService } from './services/storage-notice.service';
@@ -53,6 +54,7 @@ describe('AppStartupService', () => {
   let volatile: BehaviorSubject<boolean>;
   let version: () => Promise<{ version: string }>;
   let language: string;
+  let drawn: Deferred<void>;
 
   function create(): AppStartupService {
     TestBed.configureTestingModule({
@@ -91,6 +93,15 @@ describe('AppStartupService', () => {
         { provide: SettingsService, useValue: { getSettings: () => ({ appLanguage: { code: language } }) } },
         { provide: StorageNoticeService, useValue: notice },
         { provide: ErrorHandler, useValue: errorHandler },
+        {
+          provide: FirstViewService,
+          useValue: {
+            whenDrawn: () => {
+              steps.push('watch first view');
+              return drawn.promise;
+            },
+          },
+        },
       ],
     });
     return TestBed.inject(AppStartupService);
@@ -112,6 +123,7 @@ describe('AppStartupService', () => {
     volatile = new BehaviorSubject(false);
     version = async () => ({ version: '2.0.0' });
     language = 'de';
+    drawn = createDeferred<void>();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -140,10 +152,47 @@ describe('AppStartupService', () => {
       ]);
       expect(store.data.get(STORAGE_APP_VERSION_KEY)).toBe('2.0.0');
 
-      await vi.advanceTimersByTimeAsync(SPLASH_FADE_MS - 1);
+      // The splash waits for the language's texts and then for the screen the import opened.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).not.toContain('watch first view');
+      loads.get('de')!.next({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.slice(-1)).toEqual(['watch first view']);
+      drawn.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.slice(-2)).toEqual(['watch first view', 'splash hidden']);
+    });
+
+    it('keeps the splash until the first screen is complete, but no longer than its limit', async () => {
+      vi.useFakeTimers();
+      store.seed(HAS_USED_APP_BEFORE_KEY, true);
+      const service = create();
+      ready.resolve();
+      await service.start();
+      loads.get('de')!.next({});
+
+      await vi.advanceTimersByTimeAsync(SPLASH_LIMIT_MS - 1);
+      expect(steps).toContain('watch first view');
       expect(steps).not.toContain('splash hidden');
       await vi.advanceTimersByTimeAsync(1);
-      expect(steps[steps.length - 1]).toBe('splash hidden');
+      expect(steps.filter((step) => step === 'splash hidden')).toHaveLength(1);
+      drawn.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.filter((step) => step === 'splash hidden')).toHaveLength(1);
+    });
+
+    it('hides the splash as soon as a language that loads quickly has drawn its first screen', async () => {
+      vi.useFakeTimers();
+      store.seed(HAS_USED_APP_BEFORE_KEY, true);
+      const service = create();
+      ready.resolve();
+      await service.start();
+      loads.get('de')!.next({});
+      drawn.resolve();
+
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(steps.slice(-1)).toEqual(['splash hidden']);
     });
 
     it('goes straight on on a later start, and opens no import', async () => {
@@ -269,11 +318,39 @@ describe('AppStartupService', () => {
       ['fails in English', 'en', (load: Subject<unknown>) => load.error(new Error('404')), ['fallback en', 'use en']],
     ])('when the stored language %s (%s)', (_case, code, answer, expected) => {
       language = code;
-      create().configureTranslation();
+      void create().configureTranslation();
 
       answer(loads.get(code)!);
 
       expect(steps).toEqual(expected);
+    });
+
+    it.each([
+      ['once the chosen language is in', (load: Subject<unknown>) => load.next({}), true],
+      ['not while the fallback is still loading', (load: Subject<unknown>) => load.complete(), false],
+      ['not while the language is still loading', () => undefined, false],
+    ])('resolves %s', async (_case, answer, settledNow) => {
+      let settled = false;
+      void create()
+        .configureTranslation()
+        .then(() => (settled = true));
+
+      answer(loads.get('de')!);
+      await settle();
+
+      expect(settled).toBe(settledNow);
+    });
+
+    it.each([
+      ['loads', (load: Subject<unknown>) => (load.next({}), load.complete())],
+      ['fails', (load: Subject<unknown>) => load.error(new Error('404'))],
+    ])('resolves once the fallback %s', async (_case, answer) => {
+      const configured = create().configureTranslation();
+      loads.get('de')!.complete();
+
+      answer(loads.get('en')!);
+
+      await expect(configured).resolves.toBeUndefined();
     });
   });
 });

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import { contentFingerprint } from './content-fingerprint';
 import { AppInfoService } from './platform/app-info.service';
+import { FirstViewService } from './platform/first-view.service';
 import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
 import { StorageNoticeService } from './services/storage-notice.service';
@@ -17,7 +18,8 @@ import { STRUCTURES_KEY_PREFIX } from './structures/structure.service';
 export const HAS_USED_APP_BEFORE_KEY = 'hasUsedAppBefore';
 export const STORAGE_APP_VERSION_KEY = 'storageAppVersion';
 export const STORAGE_CONTENT_FINGERPRINT_KEY = 'storageContentFingerprint';
-export const SPLASH_FADE_MS = 1000;
+/** The splash goes at the latest this long after the language was set up, drawn or not. */
+export const SPLASH_LIMIT_MS = 3000;
 
 /** Whether an address opens the import screen of a shared string. */
 export function isImportAddress(address: string): boolean {
@@ -27,8 +29,8 @@ export function isImportAddress(address: string): boolean {
 /**
  * The app's start, in its order: the first-use check (the introduction on a very first start),
  * then once the platform is ready the status bar, the cache version check, the language with its
- * fallback, the notice of a device that keeps nothing, the splash screen's fade and a shared string
- * that came with the very first start.
+ * fallback, the notice of a device that keeps nothing, a shared string that came with the very first
+ * start, and the splash screen, which goes once the language is in and the first screen is complete.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartupService {
@@ -42,6 +44,7 @@ export class AppStartupService {
   private readonly shell = inject(PlatformShellService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly notice = inject(StorageNoticeService);
+  private readonly firstView = inject(FirstViewService);
   private readonly report = (error: unknown) => this.errorHandler.handleError(error);
   private pendingImport: string | undefined;
   private firstStart: Promise<boolean> | undefined;
@@ -51,12 +54,19 @@ export class AppStartupService {
     await this.platform.ready();
     this.shell.showStatusBarBelowContent().catch(this.report);
     await this.clearTranslationsIfNewVersion();
-    this.configureTranslation();
+    const languageIn = this.configureTranslation();
     this.tellWhenNothingIsKept();
-    setTimeout(() => {
-      this.shell.hideSplashScreen().catch(this.report);
-    }, SPLASH_FADE_MS);
-    this.openPendingImport();
+    const importOpened = this.openPendingImport();
+    this.hideSplashOnceDrawn(Promise.all([languageIn, importOpened]));
+  }
+
+  /** The splash covers the first screen until it is complete, so that no one sees it half drawn. */
+  private hideSplashOnceDrawn(screenChosen: Promise<unknown>): void {
+    const drawn = screenChosen.then(() => this.firstView.whenDrawn());
+    const limit = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_LIMIT_MS));
+    Promise.race([drawn, limit])
+      .then(() => this.shell.hideSplashScreen())
+      .catch(this.report);
   }
 
   /** Whether this is the very first start; read once, so the route table and the check agree. */
@@ -109,25 +119,42 @@ export class AppStartupService {
     }
   }
 
-  /** English is every language's fallback; a language whose texts cannot be read gives way to it. */
-  configureTranslation(): void {
+  /**
+   * English is every language's fallback; a language whose texts cannot be read gives way to it. Resolves
+   * once the chosen language's texts are in, or the fallback has been asked for instead.
+   */
+  configureTranslation(): Promise<void> {
     const language = this.settingsService.getSettings().appLanguage.code;
     this.translate.setFallbackLang(DEFAULT_LANGUAGE_CODE).subscribe({ error: this.report });
     let loaded = false;
+    let settled: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (settled = resolve));
     // Without a readable bundle for the chosen language the app would start empty: use the fallback instead.
     const useFallback = () => {
       if (!loaded && language !== DEFAULT_LANGUAGE_CODE) {
-        this.translate.use(DEFAULT_LANGUAGE_CODE).subscribe({ error: this.report });
+        this.translate.use(DEFAULT_LANGUAGE_CODE).subscribe({
+          error: (error) => {
+            this.report(error);
+            settled();
+          },
+          complete: settled,
+        });
+      } else {
+        settled();
       }
     };
     this.translate.use(language).subscribe({
-      next: () => (loaded = true),
+      next: () => {
+        loaded = true;
+        settled();
+      },
       error: (error) => {
         this.report(error);
         useFallback();
       },
       complete: useFallback,
     });
+    return done;
   }
 
   /** A device that keeps no data: the user hears of it once, in their language. */
@@ -139,11 +166,11 @@ export class AppStartupService {
   }
 
   /** A shared string that arrived with the very first start is shown on top of the introduction. */
-  private openPendingImport(): void {
+  private async openPendingImport(): Promise<void> {
     const address = this.pendingImport;
     this.pendingImport = undefined;
     if (address) {
-      this.router.navigateByUrl(address).catch(this.report);
+      await this.router.navigateByUrl(address).catch(this.report);
     }
   }
 

@@ -15,7 +15,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, switchMap, take, tap } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, from, map, of, switchMap, take, tap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure, StructureReference } from '../../structures/structure.model';
@@ -27,8 +27,11 @@ import { confirm } from '../../shared/confirm-dialog';
 import { StringService } from '../string.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
+import { preloadPictures } from './picture-preload';
 
 export const FAULT_KEY_PREFIX = 'vra.pages.strings.import.faults.';
+/** How long the preview waits for its pictures before it shows its cards without them. */
+export const PICTURE_WAIT_MS = 1000;
 
 type ImportView =
   { kind: 'reading' } | { kind: 'fault'; fault: LinkFault } | { kind: 'ready'; shared: SharedString; string: VLString };
@@ -71,6 +74,8 @@ export class StringImportPage implements OnInit {
   /** The new string takes the next free id, so the stored ones must have been read first. */
   readonly canImport = toSignal(this.stringService.userStringsLoaded(), { initialValue: false });
   private catalogue: Structure[] = [];
+  /** The preview's pictures, held while they are shown. */
+  private pictures: HTMLImageElement[] = [];
 
   constructor() {
     addIcons({ alertCircleOutline });
@@ -89,17 +94,26 @@ export class StringImportPage implements OnInit {
       ),
       tap(() => this.importing.set(false)),
     );
-    // A new catalogue (another language) only renames the items.
+    // A new catalogue (another language) only renames the items. The cards come with their pictures.
     combineLatest([decoding$, catalogue$])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(([decoding, catalogue]) => {
-        this.catalogue = catalogue;
-        this.view.set(
-          decoding.ok
-            ? { kind: 'ready', shared: decoding.string, string: this.toString(decoding.string) }
-            : { kind: 'fault', fault: decoding.fault },
-        );
-      });
+      .pipe(
+        switchMap(([decoding, catalogue]) => {
+          this.catalogue = catalogue;
+          if (!decoding.ok) {
+            return of<ImportView>({ kind: 'fault', fault: decoding.fault });
+          }
+          const string = this.toString(decoding.string);
+          const urls = string.assembledStructures.map((item) => item.imageUrl);
+          return from(preloadPictures(urls, PICTURE_WAIT_MS)).pipe(
+            map((pictures): ImportView => {
+              this.pictures = pictures;
+              return { kind: 'ready', shared: decoding.string, string };
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((view) => this.view.set(view));
   }
 
   faultKey(fault: LinkFault): string {
