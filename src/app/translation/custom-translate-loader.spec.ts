@@ -8,14 +8,13 @@ import { createTranslateLoader } from './custom-translate-loader';
 type Json = Record<string, unknown>;
 
 /**
- * Answers each read on a later turn (after its path's delay) with a freshly parsed copy of its file,
- * as a real reader would, and records when every read starts, ends or is cancelled.
+ * Answers each read on a later turn with a freshly parsed copy of its file, as a real reader would,
+ * and records when every read starts and ends.
  */
 class RecordingReader {
   readonly files = new Map<string, unknown>();
   readonly failures = new Map<string, unknown>();
   readonly events: string[] = [];
-  readonly delays = new Map<string, number>();
   private inFlight = 0;
   maxInFlight = 0;
 
@@ -28,29 +27,18 @@ class RecordingReader {
       this.events.push(`start ${path}`);
       this.inFlight++;
       this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-      let done = false;
-      const timer = setTimeout(
-        () => {
-          done = true;
-          this.inFlight--;
-          this.events.push(`end ${path}`);
-          const failure = this.failures.get(path) ?? (this.files.has(path) ? undefined : new Error(`missing ${path}`));
-          if (failure !== undefined) {
-            subscriber.error(failure);
-            return;
-          }
-          subscriber.next(JSON.parse(JSON.stringify(this.files.get(path))));
-          subscriber.complete();
-        },
-        this.delays.get(path) ?? 0,
-      );
-      return () => {
-        if (!done) {
-          clearTimeout(timer);
-          this.inFlight--;
-          this.events.push(`cancel ${path}`);
+      const timer = setTimeout(() => {
+        this.inFlight--;
+        this.events.push(`end ${path}`);
+        const failure = this.failures.get(path) ?? (this.files.has(path) ? undefined : new Error(`missing ${path}`));
+        if (failure !== undefined) {
+          subscriber.error(failure);
+          return;
         }
-      };
+        subscriber.next(JSON.parse(JSON.stringify(this.files.get(path))));
+        subscriber.complete();
+      }, 0);
+      return () => clearTimeout(timer);
     });
   }
 }
@@ -168,9 +156,11 @@ describe('CustomTranslateLoader', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('reading', () => {
-    it('starts the five reads of "en" at once, in the order of the files', async () => {
+    it('reads the five files of "en" in order, each only after the previous one has completed', async () => {
       const outcome = await collect(loader.getTranslation('en'));
 
+      const en = paths('en');
+      const expected = [en.app, en.strings, en.categories, en.catalogue, en.details];
       expect(outcome.completed).toBe(true);
       expect(reader.started).toEqual([
         './assets/i18n/en/app_en.json',
@@ -179,23 +169,8 @@ describe('CustomTranslateLoader', () => {
         './assets/structures.json',
         './assets/i18n/en/structure_details_en.json',
       ]);
-      expect(reader.maxInFlight).toBe(5);
-    });
-
-    it('builds the same bundle whichever file arrives first', async () => {
-      const inOrder = (await collect(loader.getTranslation('en'))).values[0];
-      const en = paths('en');
-      [en.app, en.strings, en.categories, en.catalogue, en.details].forEach((path, index) =>
-        reader.delays.set(path, 25 - index * 5),
-      );
-      reader.events.length = 0;
-
-      const reversed = await collect(loader.getTranslation('en'));
-
-      expect(reader.events.filter((event) => event.startsWith('end '))).toEqual(
-        [en.details, en.catalogue, en.categories, en.strings, en.app].map((path) => `end ${path}`),
-      );
-      expect(reversed).toEqual({ values: [inOrder], completed: true });
+      expect(reader.events).toEqual(expected.flatMap((path) => [`start ${path}`, `end ${path}`]));
+      expect(reader.maxInFlight).toBe(1);
     });
 
     it('delivers exactly one bundle and then completes', async () => {
@@ -295,52 +270,27 @@ describe('CustomTranslateLoader', () => {
       expect(errorLog).toHaveBeenCalledTimes(1);
       expect(errorLog.mock.calls[0][0]).toBe('Error occurred when loading translations.');
       expect(errorLog.mock.calls[0][1]).toBeInstanceOf(Error);
-    });
-
-    it('drops the reads still running once the app-text file has failed, and reports nothing else', async () => {
-      const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const en = paths('en');
-      reader.failures.set(en.app, new Error('not found'));
-      reader.failures.set(en.strings, new Error('also broken'));
-      reader.delays.set(en.app, 5);
-      reader.delays.set(en.catalogue, 50);
-      reader.delays.set(en.details, 50);
-
-      const outcome = await collect(loader.getTranslation('en'));
-
-      expect(outcome).toEqual({ values: [], completed: true });
-      expect(errorLog.mock.calls).toEqual([['Error occurred when loading translations.', new Error('not found')]]);
-      expect(reader.events.filter((event) => event.startsWith('cancel '))).toEqual([
-        `cancel ${en.catalogue}`,
-        `cancel ${en.details}`,
-      ]);
+      expect(reader.started).toEqual([appPath]);
     });
 
     it.each([
-      ['sample-strings', 'strings', 'categories'],
-      ['categories', 'categories', 'details'],
-      ['catalogue', 'catalogue', 'details'],
-      ['structure-details', 'details', undefined],
-    ] as const)(
-      'delivers nothing and errors with the failure of the %s file, the first in order, even when a later one fails sooner',
-      async (_file, file, later) => {
-        const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-        const failure = new Error('unreadable');
-        const en = paths('en');
-        reader.failures.set(en[file], failure);
-        reader.delays.set(en[file], 20);
-        if (later) {
-          reader.failures.set(en[later], new Error('later file, failing sooner'));
-        }
+      ['sample-strings', 'strings', 2],
+      ['categories', 'categories', 3],
+      ['catalogue', 'catalogue', 4],
+      ['structure-details', 'details', 5],
+    ] as const)('delivers nothing and errors when the %s file cannot be read', async (_file, file, position) => {
+      const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failure = new Error('unreadable');
+      reader.failures.set(paths('en')[file], failure);
 
-        const outcome = await collect(loader.getTranslation('en'));
+      const outcome = await collect(loader.getTranslation('en'));
 
-        expect(outcome.values).toEqual([]);
-        expect(outcome.completed).toBe(false);
-        expect(outcome.error).toBe(failure);
-        expect(errorLog).not.toHaveBeenCalledWith('Error occurred when loading translations.', expect.anything());
-      },
-    );
+      expect(outcome.values).toEqual([]);
+      expect(outcome.completed).toBe(false);
+      expect(outcome.error).toBe(failure);
+      expect(reader.started).toHaveLength(position);
+      expect(errorLog).not.toHaveBeenCalledWith('Error occurred when loading translations.', expect.anything());
+    });
   });
 
   describe('with the translation service', () => {

@@ -1,16 +1,5 @@
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import {
-  EMPTY,
-  Observable,
-  ReplaySubject,
-  Subscription,
-  catchError,
-  concatMap,
-  defer,
-  finalize,
-  map,
-  share,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, concatMap, map } from 'rxjs';
 import { ContentFileReader } from '../platform/content-file-reader.service';
 
 export const TRANSLATION_PREFIX = './assets/i18n/';
@@ -35,9 +24,8 @@ function requireObject(value: unknown, path: string): JsonObject {
 }
 
 /**
- * Reads the five content files of one language, all at once, and merges them into that
- * language's translation bundle in the files' order: a failure counts as that of the first
- * file in that order that failed.
+ * Reads the five content files of one language, one after another, and merges
+ * them into that language's translation bundle.
  */
 export class CustomTranslateLoader implements TranslateLoader {
   constructor(private readonly reader: ContentFileReader) {}
@@ -47,74 +35,51 @@ export class CustomTranslateLoader implements TranslateLoader {
   }
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return defer(() => {
-      const running = new Subscription();
-      const start = (path: string): Observable<JsonObject> => {
-        const read = this.reader.read(path).pipe(
-          map((value) => requireObject(value, path)),
-          // Read once, kept for its turn; a failure too waits for its turn.
-          share({
-            connector: () => new ReplaySubject<JsonObject>(1),
-            resetOnError: false,
-            resetOnComplete: false,
-            resetOnRefCountZero: true,
-          }),
-        );
-        running.add(read.subscribe({ error: () => undefined }));
-        return read;
-      };
-      const appPath = CustomTranslateLoader.languagePath(lang, APP_FILE_PREFIX);
-      const app = start(appPath);
-      const strings = start(CustomTranslateLoader.languagePath(lang, SAMPLE_STRINGS_FILE_PREFIX));
-      const categories = start(CustomTranslateLoader.languagePath(lang, CATEGORIES_FILE_PREFIX));
-      const catalogue = start(CATALOGUE_FILE + TRANSLATION_SUFFIX);
-      const details = start(CustomTranslateLoader.languagePath(lang, STRUCTURE_DETAILS_FILE_PREFIX));
+    const appPath = CustomTranslateLoader.languagePath(lang, APP_FILE_PREFIX);
+    const read = (path: string) => this.reader.read(path).pipe(map((value) => requireObject(value, path)));
 
-      return app.pipe(
-        map((bundle) => {
-          requireObject(bundle['vra'], appPath);
-          return bundle;
-        }),
-        catchError((error) => {
-          console.error('Error occurred when loading translations.', error);
-          return EMPTY;
-        }),
-        concatMap((bundle) =>
-          strings.pipe(
-            map((value) => {
-              (bundle['vra'] as JsonObject)['strings'] = value;
-              return bundle;
-            }),
-          ),
+    return read(appPath).pipe(
+      map((app) => {
+        requireObject(app['vra'], appPath);
+        return app;
+      }),
+      catchError((error) => {
+        console.error('Error occurred when loading translations.', error);
+        return EMPTY;
+      }),
+      concatMap((bundle) =>
+        read(CustomTranslateLoader.languagePath(lang, SAMPLE_STRINGS_FILE_PREFIX)).pipe(
+          map((strings) => {
+            (bundle['vra'] as JsonObject)['strings'] = strings;
+            return bundle;
+          }),
         ),
-        concatMap((bundle) =>
-          categories.pipe(
-            map((value) => {
-              (bundle['vra'] as JsonObject)['categories'] = value;
-              return bundle;
-            }),
-          ),
+      ),
+      concatMap((bundle) =>
+        read(CustomTranslateLoader.languagePath(lang, CATEGORIES_FILE_PREFIX)).pipe(
+          map((categories) => {
+            (bundle['vra'] as JsonObject)['categories'] = categories;
+            return bundle;
+          }),
         ),
-        concatMap((bundle) =>
-          catalogue.pipe(
-            map((value) => {
-              (bundle['vra'] as JsonObject)['structures'] = value;
-              return bundle;
-            }),
-          ),
+      ),
+      concatMap((bundle) =>
+        read(CATALOGUE_FILE + TRANSLATION_SUFFIX).pipe(
+          map((structures) => {
+            (bundle['vra'] as JsonObject)['structures'] = structures;
+            return bundle;
+          }),
         ),
-        concatMap((bundle) =>
-          details.pipe(
-            map((value) => {
-              mergeDetails((bundle['vra'] as JsonObject)['structures'] as JsonObject, value);
-              return bundle as TranslationObject;
-            }),
-          ),
+      ),
+      concatMap((bundle) =>
+        read(CustomTranslateLoader.languagePath(lang, STRUCTURE_DETAILS_FILE_PREFIX)).pipe(
+          map((details) => {
+            mergeDetails((bundle['vra'] as JsonObject)['structures'] as JsonObject, details);
+            return bundle as TranslationObject;
+          }),
         ),
-        // Reads no longer needed (after a failure, or when nobody waits any more) are dropped.
-        finalize(() => running.unsubscribe()),
-      );
-    });
+      ),
+    );
   }
 }
 
