@@ -111,6 +111,26 @@ test.describe('structure finder', () => {
     });
   }
 
+  test('takes counts in Persian digits and shows them in them', async ({ page }) => {
+    await prepare(page, 'fa', false);
+    await page.goto('/structures/find');
+    const screen = finder(page);
+    const ids = () =>
+      screen
+        .locator('.finder-cells [data-id]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-id')));
+    await screen.locator('.finder-minutes').fill('15');
+    await expect(screen.locator('.finder-minutes')).toHaveValue('۱۵');
+    await expect(screen.locator('.finder-cells [data-id]').first()).toBeVisible();
+    const withLatin = await ids();
+    await screen.locator('.finder-minutes').fill('');
+    await screen.locator('.finder-minutes').fill('۱۵');
+    await expect.poll(ids).toEqual(withLatin);
+    await screen.locator('.finder-people').fill('۱۲');
+    await expect(screen.locator('.finder-people')).toHaveValue('۱۲');
+    await expect(screen.locator('.finder-cells')).toContainText('۱۲');
+  });
+
   for (const language of ['en', 'he']) {
     test(`has no serious axe violations in ${language}`, async ({ page }) => {
       await prepare(page, language, false);

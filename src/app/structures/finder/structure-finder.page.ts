@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EVENT_FEATURE_STRUCTURE_FINDER } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
+import { asciiDigits } from '../../shared/ascii-digits';
 import { DurationComponent } from '../../shared/duration/duration.component';
 import { numberFormatFor } from '../../shared/duration/duration.model';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
@@ -31,8 +32,9 @@ const LOGGED_TEXT_LENGTH = 50;
 export const RESULTS_PAGE = 12;
 
 /** Whole numbers from 1 up, or nothing for an empty or unusable field. */
+/** A count typed in any of the languages' digits; anything else counts as none. */
 function positiveNumber(value: string): number | null {
-  const number = Number.parseInt(value, 10);
+  const number = Number.parseInt(asciiDigits(value), 10);
   return Number.isFinite(number) && number > 0 ? number : null;
 }
 
@@ -124,6 +126,11 @@ export class StructureFinderPage {
 
   setPeople(value: string): void {
     this.state.update({ people: positiveNumber(value) });
+  }
+
+  /** A count in the digits of the language on screen. */
+  countText(count: number | null): string {
+    return count === null ? '' : this.formatNumber()(count);
   }
 
   setMinutes(value: string): void {
