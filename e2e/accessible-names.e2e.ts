@@ -95,6 +95,21 @@ test.describe('accessible names', () => {
     });
   }
 
+  test('the add-break button says its phrase once, and the preview names items in the language', async ({ page }) => {
+    const german = JSON.parse(readFileSync('assets/i18n/de/app_de.json', 'utf8')).vra;
+    await prepare(page, 'de', true);
+    await page.goto('/strings/STR-0001/assembly');
+    const assembly = visiblePage(page, 'vora-string-assembly-page');
+    await expect(assembly.locator('.add-break-button').getByRole('button')).toHaveAccessibleName(
+      german.pages.strings.structureSettings.title.addBreak,
+    );
+    const names = await assembly
+      .locator('.structure-avatar img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names).toContain('Schnelle Partnerwechsel');
+  });
+
   test('the names inside Ionic buttons follow a language switch', async ({ page }) => {
     const german = JSON.parse(readFileSync('assets/i18n/de/app_de.json', 'utf8')).vra;
     await startOnce(page);

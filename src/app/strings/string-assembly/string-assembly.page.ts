@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, switchMap } from 'rxjs';
 import { DurationComponent } from '../../shared/duration/duration.component';
+import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { StructureBrowseHeaderComponent } from '../../shared/structure-browsing/structure-browse-header.component';
 import { StructureBrowsingState } from '../../shared/structure-browsing/structure-browsing.state';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
@@ -49,6 +50,7 @@ import { reportUnlessTold } from '../../services/storage-notice.service';
     StructureBrowseHeaderComponent,
     StructureItemComponent,
     DurationComponent,
+    InnerLabelDirective,
     IonTitle,
     IonButton,
     IonContent,
