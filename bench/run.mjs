@@ -19,7 +19,7 @@ const port = Number(process.env.BENCH_PORT ?? 4390);
 const distRoot = process.env.BENCH_DIST ?? 'dist/bench';
 const dist = `${distRoot}/browser`;
 const origin = `http://127.0.0.1:${port}`;
-const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 300, initialJsKb: 180, runTickMs: 2 };
+const TARGETS = { warmRatio: 2, searchMs: 16, switchMs: 150, initialJsKb: 170, runTickMs: 2 };
 const RUN_TICKS = 60;
 
 if (!skipBuild) {
