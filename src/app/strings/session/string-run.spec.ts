@@ -8,6 +8,7 @@ import {
   previousItem,
   readRun,
   resumeRun,
+  settle,
   skipNextItem,
   startNow,
   startRun,
@@ -135,5 +136,29 @@ describe('a string run', () => {
   it('reads a stored run back as it was', () => {
     const stored = pauseRun(run(), at(3));
     expect(readRun(JSON.parse(JSON.stringify(stored)))).toEqual(stored);
+  });
+
+  it.each([
+    ['settle', (source: StringRun) => settle(source, at(12))],
+    ['pauseRun', (source: StringRun) => pauseRun(source, at(3))],
+    ['resumeRun', (source: StringRun) => resumeRun(source, at(5))],
+    ['nextItem', (source: StringRun) => nextItem(source, at(3))],
+    ['previousItem', (source: StringRun) => previousItem(source, at(12))],
+    ['extendItem', (source: StringRun) => extendItem(source, at(3), 5)],
+    ['skipNextItem', (source: StringRun) => skipNextItem(source, at(3))],
+    ['startNow', (source: StringRun) => startNow(source, at(3))],
+    ['endRun', (source: StringRun) => endRun(source, at(3))],
+  ])('%s leaves the record it was given as it was', (_, change) => {
+    const source = pauseRun(run(), at(2));
+    const before = JSON.parse(JSON.stringify(source));
+    const deepFreeze = (value: object): void => {
+      Object.values(value).forEach((entry) => typeof entry === 'object' && entry !== null && deepFreeze(entry));
+      Object.freeze(value);
+    };
+    deepFreeze(source);
+    const changed = change(source);
+    changed.actualMs[0] += 1;
+    changed.items[0].name = 'Changed';
+    expect(source).toEqual(before);
   });
 });

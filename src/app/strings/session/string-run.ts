@@ -152,12 +152,23 @@ function elapsedOfTurn(run: StringRun, now: number): number {
   return Math.max(0, until - run.itemStartedAt - run.pausedMs);
 }
 
+/** A copy of a run that its changes can write to; looked at every second, so cheaper than a structured clone. */
+function copyRun(source: StringRun): StringRun {
+  return {
+    ...source,
+    items: source.items.map((item) => ({ ...item })),
+    actualMs: [...source.actualMs],
+    extraMinutes: [...source.extraMinutes],
+    skipped: [...source.skipped],
+  };
+}
+
 /**
  * The run brought up to `now`: items whose time ran out meanwhile have ended, each at the moment it
  * ran out, and the one that should be current is. A copy; the record given stays as it was.
  */
 export function settle(source: StringRun, now: number): StringRun {
-  const run = structuredClone(source);
+  const run = copyRun(source);
   if (run.endedAt !== undefined || run.pausedAt !== undefined) {
     return run;
   }
@@ -202,7 +213,7 @@ export function pauseRun(source: StringRun, now: number): StringRun {
 
 /** A run waiting for its start time starts now instead. */
 export function startNow(source: StringRun, now: number): StringRun {
-  const run = structuredClone(source);
+  const run = copyRun(source);
   if (run.endedAt === undefined && now < run.startedAt) {
     run.startedAt = now;
     run.itemStartedAt = now;
