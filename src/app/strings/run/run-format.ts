@@ -1,12 +1,14 @@
-const numberFormats = new Map<string, Intl.NumberFormat>();
+const twoDigitTables = new Map<string, string[]>();
 
-function twoDigits(language: string): Intl.NumberFormat {
-  let format = numberFormats.get(language);
-  if (!format) {
-    format = new Intl.NumberFormat(language || 'en', { minimumIntegerDigits: 2, useGrouping: false });
-    numberFormats.set(language, format);
+/** "00" to "59" in the language's digits, written once per language rather than twice a second. */
+function twoDigits(language: string): string[] {
+  let table = twoDigitTables.get(language);
+  if (!table) {
+    const format = new Intl.NumberFormat(language || 'en', { minimumIntegerDigits: 2, useGrouping: false });
+    table = Array.from({ length: 60 }, (_, value) => format.format(value));
+    twoDigitTables.set(language, table);
   }
-  return format;
+  return table;
 }
 
 const plainFormats = new Map<string, Intl.NumberFormat>();
@@ -27,7 +29,7 @@ export function formatCountdown(milliseconds: number, language: string): string 
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = total % 60;
   const digits = twoDigits(language);
-  const tail = `${digits.format(minutes)}:${digits.format(seconds)}`;
+  const tail = `${digits[minutes]}:${digits[seconds]}`;
   return hours > 0 ? `${plainDigits(language).format(hours)}:${tail}` : tail;
 }
 
