@@ -20,7 +20,7 @@ interface PictureState {
 }
 
 interface Seen {
-  /** The first frame with the screen's content in the page: its pictures then. */
+  /** The first frame with the screen's content in the page: all its pictures then, in sight or not yet. */
   firstContent: PictureState | null;
   /** The first frame in which the splash is no longer opaque: whether the content was there, and its pictures. */
   splashGoing: (PictureState & { content: boolean }) | null;
@@ -38,14 +38,14 @@ declare global {
 function probe({ content, pictures }: { content: string; pictures: string }): void {
   const seen: Seen = { firstContent: null, splashGoing: null, blankFramesInSight: 0 };
   window.firstViewSeen = seen;
-  const state = (): PictureState => {
-    const inSight = [...document.querySelectorAll<HTMLImageElement>(pictures)].filter((img) => {
+  const state = (onlyInSight: boolean): PictureState => {
+    const counted = [...document.querySelectorAll<HTMLImageElement>(pictures)].filter((img) => {
       const box = img.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      return !onlyInSight || (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth);
     });
     return {
-      pictures: inSight.length,
-      blank: inSight.filter((img) => !(img.complete && img.naturalWidth > 0)).length,
+      pictures: counted.length,
+      blank: counted.filter((img) => !(img.complete && img.naturalWidth > 0)).length,
     };
   };
   let splashSeen = false;
@@ -56,12 +56,12 @@ function probe({ content, pictures }: { content: string; pictures: string }): vo
     splashSeen ||= splash !== null;
     const going = splashSeen && (!splash || Number(getComputedStyle(splash).opacity) < 1);
     if (present && seen.firstContent === null) {
-      seen.firstContent = state();
+      seen.firstContent = state(false);
     }
     if (going && seen.splashGoing === null) {
-      seen.splashGoing = { content: present, ...state() };
+      seen.splashGoing = { content: present, ...state(true) };
     }
-    if (going && present && state().blank > 0) {
+    if (going && present && state(true).blank > 0) {
       seen.blankFramesInSight++;
     }
     requestAnimationFrame(frame);
@@ -146,13 +146,15 @@ test.describe('the splash while the first pictures are on their way', () => {
       await route.continue();
     });
     await watch(page, LIST_CARD, LIST_PICTURE);
-    await page.clock.install();
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1000);
     await page.reload();
-    // The page's clock moves in small steps, leaving its store and files real time in between.
+    // The page's clock stands still but for small steps, which leave its store and files real time in between.
     let elapsed = 0;
-    const step = async () => {
-      await page.clock.runFor(16);
-      elapsed += 16;
+    const step = async (ms = 16) => {
+      await page.clock.runFor(ms);
+      elapsed += ms;
     };
     await expect
       .poll(async () => {
@@ -171,10 +173,13 @@ test.describe('the splash while the first pictures are on their way', () => {
 
     release();
     await expect
-      .poll(async () => {
-        await step();
-        return splash.count();
-      })
+      .poll(
+        async () => {
+          await step(100);
+          return splash.count();
+        },
+        { intervals: [50] },
+      )
       .toBe(0);
     const seen = await page.evaluate(() => window.firstViewSeen!);
     expect(seen.splashGoing).toMatchObject({ content: true, blank: 0 });

@@ -65,7 +65,12 @@ describe('AppStartupService', () => {
         { provide: Router, useValue: router },
         {
           provide: NavController,
-          useValue: { navigateRoot: vi.fn(async (target: string) => steps.push(`root ${target}`)) },
+          useValue: {
+            navigateRoot: vi.fn(async (target: string) => steps.push(`root ${target}`)),
+            setDirection: vi.fn((direction: string, animated: boolean) =>
+              steps.push(`${direction}${animated ? '' : ' without animation'}`),
+            ),
+          },
         },
         { provide: AppInfoService, useValue: { getAppInfo: () => version() } },
         {
@@ -148,6 +153,7 @@ describe('AppStartupService', () => {
         'status bar',
         'fallback en',
         'use de',
+        'forward without animation',
         'open /strings/import?s=1.x.1',
       ]);
       expect(store.data.get(STORAGE_APP_VERSION_KEY)).toBe('2.0.0');

@@ -170,6 +170,8 @@ export class AppStartupService {
     const address = this.pendingImport;
     this.pendingImport = undefined;
     if (address) {
+      // Under the splash: a slide in would only hold the splash up.
+      this.navController.setDirection('forward', false);
       await this.router.navigateByUrl(address).catch(this.report);
     }
   }

@@ -7,11 +7,14 @@ interface Picture {
 }
 
 /** An outlet with the given screens; each screen's pictures are placed at a height in a 390×844 window. */
-function outlet(screens: { tag: string; classes?: string; html?: string; pictures?: Picture[] }[]): void {
+function outlet(
+  screens: { tag: string; classes?: string; left?: number; html?: string; pictures?: Picture[] }[],
+): void {
   const host = document.createElement('ion-router-outlet');
   for (const screen of screens) {
     const element = document.createElement(screen.tag);
     element.className = `ion-page ${screen.classes ?? ''}`;
+    element.getBoundingClientRect = () => ({ top: 0, left: screen.left ?? 0 }) as DOMRect;
     element.innerHTML = screen.html ?? '';
     for (const picture of screen.pictures ?? []) {
       const img = document.createElement('img');
@@ -68,6 +71,8 @@ describe('isFirstViewComplete', () => {
       [{ tag: 'vora-introduction-page', html: '<swiper-slide></swiper-slide>' }, { tag: 'vora-string-import-page' }],
       false,
     ],
+    ['a screen waiting for its entrance', [{ tag: 'vora-about-page', classes: 'ion-page-invisible' }], false],
+    ['a screen sliding in', [{ tag: 'vora-structure-list-page', left: 120, html: CARD }], false],
     [
       'a hidden import below the list',
       [

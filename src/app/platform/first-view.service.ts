@@ -22,13 +22,24 @@ function inSight(element: Element, width: number, height: number): boolean {
   return box.bottom > 0 && box.right > 0 && box.top < height && box.left < width;
 }
 
+/** Whether a screen stands in its place in the outlet, neither hidden for its entrance nor sliding in. */
+function inPlace(screen: Element): boolean {
+  if (screen.classList.contains('ion-page-invisible') || !screen.parentElement) {
+    return false;
+  }
+  const box = screen.getBoundingClientRect();
+  const place = screen.parentElement.getBoundingClientRect();
+  return Math.abs(box.left - place.left) < 1 && Math.abs(box.top - place.top) < 1;
+}
+
 /**
- * Whether the first screen is complete as a person would see it: it is there, has drawn the content it exists
- * for, shows no translation key, and every picture within the window has loaded (or failed for good).
+ * Whether the first screen is complete as a person would see it: it is there in its place, has drawn the
+ * content it exists for, shows no translation key, and every picture within the window has loaded (or failed
+ * for good).
  */
 export function isFirstViewComplete(root: Document): boolean {
   const screen = topScreen(root);
-  if (!screen) {
+  if (!screen || !inPlace(screen)) {
     return false;
   }
   const content = FIRST_CONTENT[screen.localName];
