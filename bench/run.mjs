@@ -29,9 +29,13 @@ copyFileSync('bench/baseline.html', `${dist}/bench-baseline.html`);
 
 const server = spawn('node', ['scripts/serve-dist.mjs'], {
   env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-  stdio: 'ignore',
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve) => setTimeout(resolve, 600));
+// A port held by another server would have the bench measure that server's build.
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (data) => String(data).includes('Serving') && resolve());
+  server.on('exit', (code) => reject(new Error(`The bench's server on port ${port} stopped (exit ${code}).`)));
+});
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
