@@ -50,6 +50,37 @@ test('in German the favourite heart stays on the row of the duration, however lo
   expect(apart).toEqual([]);
 });
 
+for (const [language, width, height] of [
+  ['en', 820, 1180],
+  ['en', 1024, 768],
+  ['de', 1440, 900],
+  ['he', 1280, 800],
+  ['de', 390, 844],
+] as const) {
+  test(`no category tag runs under the heart in ${language} at ${width}×${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await startOnce(page);
+    if (language !== 'en') {
+      await writeStore(page, { settings: { appLanguage: LANGUAGE_ROWS[language] } });
+    }
+    await page.goto('/structures');
+    const cards = page.locator('vora-structure-list-page vora-structure-item');
+    await expect(cards).toHaveCount(34);
+    const covered = await cards.evaluateAll((items) =>
+      items
+        .filter((item) => {
+          const heart = item.querySelector('.favorite-button')!.getBoundingClientRect();
+          return [...item.querySelectorAll('.category-tag')].some((tag) => {
+            const box = tag.getBoundingClientRect();
+            return box.right > heart.left && box.left < heart.right && box.bottom > heart.top && box.top < heart.bottom;
+          });
+        })
+        .map((item) => item.closest('[data-id]')?.getAttribute('data-id')),
+    );
+    expect(covered).toEqual([]);
+  });
+}
+
 test('the German print view on a phone splits no word, with clock times after midnight', async ({ page }) => {
   // The print dialog would block the page.
   await page.addInitScript(() => (window.print = () => undefined));
