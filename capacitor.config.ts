@@ -27,7 +27,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The app hides the splash screen itself once its language is selected.
+      // The app hides the splash screen itself once its first screen is drawn complete.
       launchAutoHide: false,
       launchFadeOutDuration: 1000,
       fadeOutDuration: 1000,
