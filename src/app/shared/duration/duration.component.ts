@@ -1,46 +1,33 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, effect } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { timeOutline } from 'ionicons/icons';
-import { Subscription, combineLatest } from 'rxjs';
-import { CurrentLanguageService } from '../../translation/current-language.service';
-import { TimeUnit, formatDuration, numberFormatFor, toTimeValue } from './duration.model';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DurationWordsService } from './duration-words.service';
 
 @Component({
   selector: 'vora-duration',
-  template: `<ion-icon name="time-outline" aria-hidden="true"></ion-icon><span class="time">{{ time() }}</span>`,
+  // The clock drawn as ionicons' "time-outline" is, without an element of its own per duration.
+  template: `<svg class="ionicon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path
+        d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
+        fill="none"
+        stroke="currentColor"
+        stroke-miterlimit="10"
+        stroke-width="32px"
+      />
+      <path
+        d="M256 128v144h96"
+        fill="none"
+        stroke="currentColor"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+        stroke-width="32px"
+      /></svg
+    ><span class="time">{{ time() }}</span>`,
   styleUrl: './duration.component.scss',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DurationComponent {
   readonly min = input.required<number>();
   readonly max = input.required<number>();
-  readonly time = signal('');
-  private readonly translate = inject(TranslateService);
-  private readonly language = inject(CurrentLanguageService).code;
-  private readonly destroyRef = inject(DestroyRef);
-  private lookup?: Subscription;
-
-  constructor() {
-    addIcons({ timeOutline });
-    // Unit words and digits follow the language on screen.
-    effect(() => this.translateTime(this.min(), this.max(), this.language()));
-  }
-
-  private translateTime(min: number, max: number, language: string): void {
-    const formatNumber = numberFormatFor(language);
-    const minUnit = toTimeValue(min).unit;
-    const maxUnit = toTimeValue(max).unit;
-    // The latest values win: an earlier lookup still under way is dropped.
-    this.lookup?.unsubscribe();
-    this.lookup = combineLatest([this.translate.get(minUnit), this.translate.get(maxUnit)])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(([minWord, maxWord]) => {
-        const words: Partial<Record<TimeUnit, string>> = { [minUnit]: minWord, [maxUnit]: maxWord };
-        this.time.set(formatDuration(min, max, (unit) => words[unit] ?? unit, formatNumber));
-      });
-  }
+  private readonly format = inject(DurationWordsService).format;
+  /** Unit words and digits follow the language on screen. */
+  readonly time = computed(() => this.format()(this.min(), this.max()));
 }

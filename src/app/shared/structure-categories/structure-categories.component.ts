@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Structure } from '../../structures/structure.model';
 import { StructureFilter } from '../structure-filter/structure-filter.model';
 import { StructureFilterService } from '../structure-filter/structure-filter.service';
@@ -8,14 +8,13 @@ import { StructureFilterService } from '../structure-filter/structure-filter.ser
 @Component({
   selector: 'vora-structure-categories',
   template: `
-    @for (code of structure().categories; track code) {
-      <button type="button" class="category-tag category-{{ code }}" (click)="updateCategoryFilter(code, $event)">
-        #{{ 'vra.categories.' + code + '.name' | translate }}
+    @for (tag of tags(); track tag.code) {
+      <button type="button" [class]="tag.cssClass" (click)="updateCategoryFilter(tag.code, $event)">
+        #{{ tag.name }}
       </button>
     }
   `,
   styleUrl: './structure-categories.component.scss',
-  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StructureCategoriesComponent {
@@ -23,6 +22,15 @@ export class StructureCategoriesComponent {
   readonly isDetailsPage = input(false);
   private readonly filterService = inject(StructureFilterService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  /** The tags with their names, looked up again only for another structure, language or texts. */
+  readonly tags = computed(() =>
+    this.structure().categories.map((code) => ({
+      code,
+      cssClass: `category-tag category-${code}`,
+      name: String(this.translate.instant(`vra.categories.${code}.name`)),
+    })),
+  );
 
   updateCategoryFilter(code: string, tap: Event): void {
     tap.preventDefault();

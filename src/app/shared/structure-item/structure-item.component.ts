@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { FavoriteService } from '../../services/favorite.service';
@@ -19,7 +19,6 @@ let nextNameId = 0;
   styleUrl: './structure-item.component.scss',
   imports: [
     IonIcon,
-    TranslatePipe,
     DurationComponent,
     RichTextViewerComponent,
     StructureCategoriesComponent,
@@ -44,32 +43,38 @@ export class StructureItemComponent {
 
   private readonly structureService = inject(StructureService);
   private readonly favoriteService = inject(FavoriteService);
+  private readonly translate = inject(TranslateService);
 
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
-
-  determineStructureName(): string {
+  /** The name on the card: the localized one where there is one. */
+  readonly name = computed(() => {
     const structure = this.structure();
     if (Structure.isBreak(structure)) {
       return structure.name;
     }
-    if (structure.localizedName) {
-      return structure.localizedName;
-    }
-    return nameWithShortName(structure);
-  }
+    return structure.localizedName || nameWithShortName(structure);
+  });
+  readonly secondLine = computed(() => nameWithShortName(this.structure()));
+  readonly cssClass = computed(
+    () => `card-header ${this.structureService.determineCategoryCssClass(this.structure())}`,
+  );
+  readonly isFavorite = computed(() => this.favoriteService.isFavorite(this.structure()));
+  readonly favoriteLabel = computed(() =>
+    String(
+      this.translate.instant('vra.pages.structures.detail.actions.favoriteStructure', { structureName: this.name() }),
+    ),
+  );
+  readonly hasNotes = computed(() => !!this.structure().notes);
+  readonly hasBody = computed(() => {
+    const structure = this.structure();
+    return (
+      !!structure.isStructureInDevelopment ||
+      (this.showShortDescription() && !!structure.shortDescription) ||
+      (this.showNotes() && this.hasNotes())
+    );
+  });
 
-  secondLine(): string {
-    return nameWithShortName(this.structure());
-  }
-
-  determineCssClass(): string {
-    return this.structureService.determineCategoryCssClass(this.structure());
-  }
-
-  isFavorite(): boolean {
-    return this.favoriteService.isFavorite(this.structure());
+  constructor() {
+    addIcons({ heart, heartOutline });
   }
 
   toggleFavorite(tap: Event): void {
@@ -83,18 +88,5 @@ export class StructureItemComponent {
       this.favoriteService.addFavorite(structure);
       void this.favoriteService.showFavoriteToast(true);
     }
-  }
-
-  hasNotes(): boolean {
-    return !!this.structure().notes;
-  }
-
-  hasBody(): boolean {
-    const structure = this.structure();
-    return (
-      !!structure.isStructureInDevelopment ||
-      (this.showShortDescription() && !!structure.shortDescription) ||
-      (this.showNotes() && this.hasNotes())
-    );
   }
 }
