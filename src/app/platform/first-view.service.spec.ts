@@ -41,6 +41,11 @@ describe('isFirstViewComplete', () => {
       false,
     ],
     ['the list with a card', [{ tag: 'vora-structure-list-page', html: CARD }], true],
+    [
+      'the list with a filter that lets nothing through',
+      [{ tag: 'vora-structure-list-page', html: '<ul class="structure-cells" data-catalogue-shown></ul>' }],
+      true,
+    ],
     ['the list still showing a key', [{ tag: 'vora-structure-list-page', html: `vra.pages.title ${CARD}` }], false],
     ['the introduction before its slides', [{ tag: 'vora-introduction-page' }], false],
     ['the introduction with a slide', [{ tag: 'vora-introduction-page', html: '<swiper-slide></swiper-slide>' }], true],

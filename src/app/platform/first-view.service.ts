@@ -3,7 +3,8 @@ import { Observable, ReplaySubject } from 'rxjs';
 
 /** What a screen must have drawn before a person may see it, by the screen's element; other screens need no more. */
 export const FIRST_CONTENT: Readonly<Record<string, string>> = {
-  'vora-structure-list-page': 'vora-structure-item',
+  // A filter that lets nothing through leaves the catalogue shown without a card.
+  'vora-structure-list-page': 'vora-structure-item, .structure-cells[data-catalogue-shown]',
   'vora-introduction-page': 'swiper-slide',
   'vora-string-import-page': '.string-preview vora-structure-item, .import-fault',
 };

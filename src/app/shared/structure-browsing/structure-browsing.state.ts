@@ -20,6 +20,8 @@ export class StructureBrowsingState {
   private readonly filterPipe = inject(StructureFilterPipe);
   private readonly searchPipe = inject(StructureSearchPipe);
   private readonly catalogue = signal<readonly Structure[]>([]);
+  /** Whether a catalogue has arrived, whatever the filter lets through. */
+  readonly catalogueShown = computed(() => this.catalogue().length > 0);
   private readonly narrowing = signal<Narrowing>('none');
   private readonly filterValue = signal(new StructureFilter());
   private readonly searchValue = signal<string | undefined>(undefined);
