@@ -21,7 +21,10 @@ import { Structure } from '../structure.model';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
 
-/** Cards drawn at once on an empty screen, and for a change of the results (about a screenful). */
+/**
+ * Cards drawn at once on an empty screen, and for a change of the results: 24 fill the largest screen
+ * the grid is laid out for (four columns of six cards at 2560 × 1440), so no screen is left half filled.
+ */
 const FIRST_CARDS = 3;
 const CARDS_AT_ONCE = 24;
 
