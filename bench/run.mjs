@@ -7,6 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { markUsedBefore } from './fresh-profile.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -142,25 +143,7 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
   });
   // Cold start: nothing cached yet, so the catalogue is built from the content files. The first-use
   // marker is set, else the introduction would cover the list.
-  await page.goto(`${origin}/manifest.webmanifest`);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        indexedDB.deleteDatabase('velora').onsuccess = () => {
-          const open = indexedDB.open('velora', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            tx.objectStore('_ionickv').put(true, 'hasUsedAppBefore');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-          open.onerror = () => reject(open.error);
-        };
-      }),
-  );
+  await markUsedBefore(page, origin);
   scripts.clear();
   measures.coldStart.push(await timeToFirstCard(page, `${origin}/structures`));
   firstCardSeen = true;

@@ -2,6 +2,7 @@
 // shipped catalogue and on a generated one of 3400 structures; and whether any of its code (the search
 // index library included) is fetched before the structure list's first card.
 import { serveSyntheticCatalogue } from '../synthetic-catalogue.mjs';
+import { markUsedBefore } from '../fresh-profile.mjs';
 
 const TARGETS = { shippedMs: 16, syntheticMs: 50 };
 const SYNTHETIC_SIZE = 3400;
@@ -75,23 +76,7 @@ export default async function finder({ origin, newContext, cachesWritten, timeTo
     }
   });
   // As on a later start: the first-use marker is set, else the introduction would cover the list.
-  await startPage.goto(`${origin}/manifest.webmanifest`);
-  await startPage.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velora', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(true, 'hasUsedAppBefore');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
+  await markUsedBefore(startPage, origin);
   await timeToFirstCard(startPage, `${origin}/structures`);
   firstCardSeen = true;
   const finderScriptsBeforeFirstCard = scripts.filter((code) =>

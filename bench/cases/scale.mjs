@@ -2,6 +2,7 @@
 // catalogues of 34, 340 and 3400 structures, the heap after start at 3400, and the strings list of a user
 // with 200 strings of 20 items.
 import { serveSyntheticCatalogue } from '../synthetic-catalogue.mjs';
+import { markUsedBefore } from '../fresh-profile.mjs';
 
 export const heavy = true;
 
@@ -31,29 +32,6 @@ function spread(values, median) {
 }
 
 const show = ({ median, min, max }) => (median === null ? 'not reached' : `${median} (${min}–${max})`);
-
-/** A fresh profile that has used the app before, so the list and not the introduction comes first. */
-async function markUsedBefore(page, origin) {
-  await page.goto(`${origin}/manifest.webmanifest`);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        indexedDB.deleteDatabase('velora').onsuccess = () => {
-          const open = indexedDB.open('velora', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            tx.objectStore('_ionickv').put(true, 'hasUsedAppBefore');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-          open.onerror = () => reject(open.error);
-        };
-      }),
-  );
-}
 
 /** Milliseconds from navigation start until the list holds `size` cards, or null when it does not in time. */
 async function wholeListDrawn(page, size) {
