@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FirstViewService, isFirstViewComplete } from './first-view.service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_VIEW_WATCH_MS, FirstViewService, isFirstViewComplete } from './first-view.service';
 
 interface Picture {
   complete: boolean;
@@ -111,5 +111,21 @@ describe('FirstViewService', () => {
     await service.whenDrawn();
     expect(told).toBe(1);
     expect(resolved).toBe(true);
+  });
+
+  it('stops looking after a while and counts a screen that never completes as drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      const service = new FirstViewService();
+      let resolved = false;
+      outlet([{ tag: 'vora-structure-list-page', html: `vra.not.a.text ${CARD}` }]);
+      void service.whenDrawn().then(() => (resolved = true));
+      await vi.advanceTimersByTimeAsync(FIRST_VIEW_WATCH_MS - 100);
+      expect(resolved).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(resolved).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

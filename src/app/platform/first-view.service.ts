@@ -55,6 +55,9 @@ export function isFirstViewComplete(root: Document): boolean {
   return [...screen.querySelectorAll('img')].every((img) => img.complete || !inSight(img, width, height));
 }
 
+/** How long to look: a screen that never completes (say, a user's text that reads like a key) counts as drawn then. */
+export const FIRST_VIEW_WATCH_MS = 10_000;
+
 /** Tells when the first screen of this start is complete; looked at once a frame from the first call on. */
 @Injectable({ providedIn: 'root' })
 export class FirstViewService {
@@ -66,8 +69,9 @@ export class FirstViewService {
   whenDrawn(root: Document = document): Promise<void> {
     this.watching ??= new Promise<void>((resolve) => {
       const frame = root.defaultView?.requestAnimationFrame?.bind(root.defaultView) ?? ((next) => setTimeout(next, 16));
+      const started = performance.now();
       const look = () => {
-        if (!isFirstViewComplete(root)) {
+        if (!isFirstViewComplete(root) && performance.now() - started < FIRST_VIEW_WATCH_MS) {
           frame(look);
           return;
         }
