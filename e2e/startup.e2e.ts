@@ -326,3 +326,58 @@ test.describe('broken content files leave the app usable', () => {
     await expect(page.locator('ion-menu .language-code')).toHaveText('EN');
   });
 });
+
+test.describe('the first screen does not shift as the app starts', () => {
+  const viewports = [
+    { name: 'phone', viewport: { width: 390, height: 844 }, menuAtStart: false },
+    { name: 'desktop, menu beside the list', viewport: { width: 1280, height: 800 }, menuAtStart: true },
+  ];
+  for (const { name, viewport, menuAtStart } of viewports) {
+    test(`on a ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startOnce(page);
+      // Every shift from the navigation on, as a person's eye would see it: none is left out.
+      await page.addInitScript(() => {
+        const shifts: { value: number; hadRecentInput: boolean }[] = [];
+        (window as unknown as { layoutShifts: typeof shifts }).layoutShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+            shifts.push({ value: entry.value, hadRecentInput: entry.hadRecentInput });
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.reload();
+      await expect(page.locator('vora-structure-item').first()).toBeVisible();
+      const menu = page.locator('ion-menu#navigationMenu');
+      // The menu's entries are drawn after the first screen; their arrival counts too.
+      await expect(menu.locator('ion-item')).toHaveCount(5);
+      if (menuAtStart) {
+        await expect(menu.locator('ion-item').first()).toBeInViewport();
+      } else {
+        await expect(menu.locator('ion-item').first()).not.toBeInViewport();
+      }
+      // Two frames so that the last layout is reported.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+      );
+      const shifts = await page.evaluate(
+        () => (window as unknown as { layoutShifts: { value: number; hadRecentInput: boolean }[] }).layoutShifts,
+      );
+      const total = shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0);
+      expect(total).toBeLessThanOrEqual(0.02);
+    });
+  }
+});
+
+test('on a phone the menu opens from the first screen at once and names its entries', async ({ page }) => {
+  await startOnce(page);
+  await page.reload();
+  const button = page.locator('vora-structure-list-page ion-menu-button').getByRole('button');
+  // Tapped as soon as the first screen shows, before the menu's entries need be drawn.
+  await expect(page.locator('vora-structure-item').first()).toBeVisible();
+  await button.click();
+  const menu = page.locator('ion-menu#navigationMenu');
+  await expect(menu.getByRole('button', { name: 'Strings' })).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(false);
+});
