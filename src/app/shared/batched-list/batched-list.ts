@@ -4,23 +4,24 @@ import { nextBatchSize, rowsAtOnce } from './batches';
 export interface BatchedListOptions<T> {
   /** Rows drawn at once on an empty screen. */
   first: number;
-  /** New rows a later change of the list may draw at once (about a screenful). */
-  atOnce: number;
+  /** New rows a later change of the list may draw at once (about a screenful), or how to count them then. */
+  atOnce: number | (() => number);
   /** What makes a row the same row across changes (as the template's track). */
   key?: (row: T) => unknown;
 }
 
 /**
  * The rows of `list` to put in the page: the whole list, or while many new rows are due, its first ones;
- * the rest follow in tasks of their own, each batch drawn at once in its task and sized from the time the
- * last one took. Create it in an injection context; its timer ends with that context.
+ * the rest follow in tasks of their own after the next frame, each batch drawn at once in its task and
+ * sized from the time the last one took. Create it in an injection context; its timer ends with that context.
  */
 export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListOptions<T>): Signal<readonly T[]> {
   const drawn = linkedSignal<readonly T[], readonly T[]>({
     source: list,
     computation: (rows, previous) => {
       const onScreen = previous?.value ?? [];
-      return rowsAtOnce(rows, onScreen, onScreen.length === 0 ? options.first : options.atOnce, options.key);
+      const atOnce = typeof options.atOnce === 'number' ? options.atOnce : options.atOnce();
+      return rowsAtOnce(rows, onScreen, onScreen.length === 0 ? options.first : atOnce, options.key);
     },
   });
   const app = inject(ApplicationRef);
@@ -41,11 +42,25 @@ export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListO
     batch = nextBatchSize(batch, performance.now() - started);
   };
 
+  // The next batch waits for the frame that shows what is drawn now, so that frame is not held up by it.
+  let frame: number | undefined;
+  const afterNextFrame = () => {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(drawBatch, 0);
+    });
+  };
+
   effect(() => {
-    if (drawn().length < list().length && timer === undefined) {
-      untracked(() => (timer = setTimeout(drawBatch, 0)));
+    if (drawn().length < list().length && timer === undefined && frame === undefined) {
+      untracked(afterNextFrame);
     }
   });
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  inject(DestroyRef).onDestroy(() => {
+    clearTimeout(timer);
+    if (frame !== undefined) {
+      cancelAnimationFrame(frame);
+    }
+  });
   return drawn.asReadonly();
 }

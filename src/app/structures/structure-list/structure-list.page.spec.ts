@@ -14,6 +14,7 @@ import { StructureSearchPipe } from '../structure-search.pipe';
 import { Structure } from '../structure.model';
 import { StructureService } from '../structure.service';
 import { StructureListPage } from './structure-list.page';
+import { cardsOnScreen } from './cards-on-screen';
 
 /** Ten structures named "Card 0" to "Card 9"; the even ones help, the odd ones plan. */
 const catalogue = Array.from({ length: 10 }, (_, n) =>
@@ -63,9 +64,10 @@ describe('StructureListPage', () => {
     TestBed.resetTestingModule();
   });
 
-  /** Runs the effects, then the next batch's task. */
+  /** Runs the effects, then the next frame and the batch's task after it. */
   const nextBatch = () => {
     TestBed.tick();
+    vi.advanceTimersToNextTimer();
     vi.advanceTimersToNextTimer();
   };
   /** Draws everything still due; returns the number of tasks it took. */
@@ -120,7 +122,7 @@ describe('StructureListPage', () => {
     // Card 9 and card 90 … 99: all of them at once, card 99 stays.
     expect(drawn()).toEqual(sortedIds(large.filter((s) => s.name.startsWith('Card 9'))));
     page.browsing.search('');
-    expect(drawn()).toEqual(sortedIds(large).slice(0, 24));
+    expect(drawn()).toEqual(sortedIds(large).slice(0, cardsOnScreen(window.innerWidth, window.innerHeight)));
     drawAll();
     expect(drawn()).toEqual(sortedIds(large));
   });

@@ -18,15 +18,12 @@ import { StructureFilter } from '../../shared/structure-filter/structure-filter.
 import { StructureFilterService } from '../../shared/structure-filter/structure-filter.service';
 import { StructureItemComponent } from '../../shared/structure-item/structure-item.component';
 import { Structure } from '../structure.model';
+import { cardsOnScreen } from './cards-on-screen';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
 
-/**
- * Cards drawn at once on an empty screen, and for a change of the results: 24 fill the largest screen
- * the grid is laid out for (four columns of six cards at 2560 × 1440), so no screen is left half filled.
- */
+/** Cards drawn at once on an empty screen; a change of the results draws a screenful at once. */
 const FIRST_CARDS = 3;
-const CARDS_AT_ONCE = 24;
 
 @Component({
   selector: 'vora-structure-list-page',
@@ -55,7 +52,7 @@ export class StructureListPage implements OnInit {
   /** The cards in the page: the results, drawn in batches while many new cards are due. */
   readonly drawnStructures = batchedList(this.browsing.results, {
     first: FIRST_CARDS,
-    atOnce: CARDS_AT_ONCE,
+    atOnce: () => cardsOnScreen(window.innerWidth, window.innerHeight),
     key: (structure) => structure.id,
   });
 
