@@ -381,3 +381,15 @@ test('on a phone the menu opens from the first screen at once and names its entr
   await page.keyboard.press('Escape');
   await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(false);
 });
+
+test('the menu shows its entries when it opens before the page was ever idle', async ({ page }) => {
+  await startOnce(page);
+  // A busy phone: no idle time comes.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.reload();
+  await expect(page.locator('#vora-splash')).toHaveCount(0);
+  await page.locator('vora-structure-list-page ion-menu-button').getByRole('button').click();
+  await expect(page.locator('ion-menu#navigationMenu').getByRole('button', { name: 'Strings' })).toBeInViewport();
+});

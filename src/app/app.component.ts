@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, HostListener, computed, effect, inject } from '@angular/core';
+import { Component, ErrorHandler, HostListener, computed, effect, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -37,6 +37,8 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly appStarted = inject(AppStartedSignal);
 
+  /** Set when the menu starts to open: its entries are drawn then if they were not yet. */
+  readonly menuOpening = signal(false);
   readonly menuSide = computed<'start' | 'end'>(() => (this.language.rightToLeft() ? 'end' : 'start'));
 
   constructor() {
