@@ -14,6 +14,8 @@ const ITEMS_PER_STRING = 20;
 const SHIPPED = 34;
 /** A list that is not whole after this long counts as not drawn (today's 3400 takes over a minute). */
 const WHOLE_LIST_TIMEOUT_MS = 120000;
+/** SCALE_PART=strings or SCALE_PART=catalogue measures only that part. */
+const PART = process.env.SCALE_PART ?? 'all';
 
 const round = (value) => (value === null ? null : Math.round(value * 10) / 10);
 
@@ -199,7 +201,7 @@ export default async function scale({ browser, origin, cachesWritten, timeToFirs
   // A few runs each keep the whole case within CI time.
   const count = Math.max(1, Math.min(runs, 3));
   const perSize = Object.fromEntries(SIZES.map((size) => [size, []]));
-  for (let run = 0; run < count; run++) {
+  for (let run = 0; PART !== 'strings' && run < count; run++) {
     for (const size of SIZES) {
       perSize[size].push(
         await measureCatalogue({
@@ -215,7 +217,7 @@ export default async function scale({ browser, origin, cachesWritten, timeToFirs
     }
   }
   const stringRuns = [];
-  for (let run = 0; run < count; run++) {
+  for (let run = 0; PART !== 'catalogue' && run < count; run++) {
     stringRuns.push(await measureStringList({ browser, origin, cachesWritten }));
   }
 
@@ -266,29 +268,36 @@ export default async function scale({ browser, origin, cachesWritten, timeToFirs
       : Math.round((result.firstCardMs[size].median / result.firstCardMs[34].median) * 100) / 100;
   result.firstCardRatio = { 340: ratio(340), 3400: ratio(3400) };
   const atMost = (value, limit) => value !== null && value <= limit;
-  const targets = {
-    firstCard340: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[340], 1.5) },
-    firstCard3400: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[3400], 1.5) },
-    wholeList3400: { target: '≤ 2000 ms', met: atMost(result.wholeListMs[3400].median, 2000) },
-    keystroke340: { target: '≤ 16 ms', met: atMost(result.keystrokeMs[340].median, 16) },
-    keystroke3400: { target: '≤ 50 ms', met: atMost(result.keystrokeMs[3400].median, 50) },
-    heap3400: { target: '≤ 40 MB', met: atMost(result.heapMb.median, 40) },
-    stringListShown: { target: '≤ 300 ms', met: atMost(result.stringList.shownMs.median, 300) },
-    stringListLongestTask: { target: '≤ 100 ms', met: atMost(result.stringList.longestTaskMs.max, 100) },
-  };
+  const targets = {};
   const table = {};
-  for (const size of SIZES) {
-    table[`scale ${size}: first card (ms)`] = show(result.firstCardMs[size]);
-    table[`scale ${size}: whole list drawn (ms)`] = show(result.wholeListMs[size]);
+  if (PART !== 'strings') {
+    Object.assign(targets, {
+      firstCard340: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[340], 1.5) },
+      firstCard3400: { target: '≤ 1.5 × at 34', met: atMost(result.firstCardRatio[3400], 1.5) },
+      wholeList3400: { target: '≤ 2000 ms', met: atMost(result.wholeListMs[3400].median, 2000) },
+      keystroke340: { target: '≤ 16 ms', met: atMost(result.keystrokeMs[340].median, 16) },
+      keystroke3400: { target: '≤ 50 ms', met: atMost(result.keystrokeMs[3400].median, 50) },
+      heap3400: { target: '≤ 40 MB', met: atMost(result.heapMb.median, 40) },
+    });
+    for (const size of SIZES) {
+      table[`scale ${size}: first card (ms)`] = show(result.firstCardMs[size]);
+      table[`scale ${size}: whole list drawn (ms)`] = show(result.wholeListMs[size]);
+    }
+    for (const size of [340, 3400]) {
+      table[`scale ${size}: first card / at 34`] = result.firstCardRatio[size];
+      table[`scale ${size}: search keystroke to redraw (ms)`] = show(result.keystrokeMs[size]);
+      table[`scale ${size}: search keystroke to whole result (ms)`] = show(result.keystrokeWholeMs[size]);
+    }
+    table['scale 3400: JavaScript heap after start (MB)'] = show(result.heapMb);
   }
-  for (const size of [340, 3400]) {
-    table[`scale ${size}: first card / at 34`] = result.firstCardRatio[size];
-    table[`scale ${size}: search keystroke to redraw (ms)`] = show(result.keystrokeMs[size]);
-    table[`scale ${size}: search keystroke to whole result (ms)`] = show(result.keystrokeWholeMs[size]);
+  if (PART !== 'catalogue') {
+    Object.assign(targets, {
+      stringListShown: { target: '≤ 300 ms', met: atMost(result.stringList.shownMs.median, 300) },
+      stringListLongestTask: { target: '≤ 100 ms', met: atMost(result.stringList.longestTaskMs.max, 100) },
+    });
+    table['200 strings: list shown (ms)'] = show(result.stringList.shownMs);
+    table['200 strings: every row (ms)'] = show(result.stringList.wholeMs);
+    table['200 strings: longest task (ms)'] = show(result.stringList.longestTaskMs);
   }
-  table['scale 3400: JavaScript heap after start (MB)'] = show(result.heapMb);
-  table['200 strings: list shown (ms)'] = show(result.stringList.shownMs);
-  table['200 strings: every row (ms)'] = show(result.stringList.wholeMs);
-  table['200 strings: longest task (ms)'] = show(result.stringList.longestTaskMs);
   return { result, targets, table };
 }
