@@ -2,7 +2,6 @@ import { Component, ErrorHandler, HostListener, computed, effect, inject, signal
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -10,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppStartedSignal } from './after-start-preloading';
 import { AppLinksService } from './app-links.service';
 import { AppStartupService } from './app-startup.service';
+import { IonRouterOutlet } from './ion-router-outlet.component';
 import { NavigationMenuItemsComponent } from './navigation-menu-items.component';
 import { guardOverlayFocus } from './shared/overlay-focus-guard';
 import { registerSwiperElements } from './shared/swiper-registration';
