@@ -77,6 +77,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const spread = (values) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+
 /** Milliseconds from navigation start until the first card is in the page. */
 async function timeToFirstCard(page, url, selector = 'vora-structure-item') {
   await page.goto(url, { waitUntil: 'commit' });
@@ -124,7 +126,15 @@ async function newContext(width = 390, height = 844) {
   return browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
 }
 
-const measures = { coldStart: [], warmStart: [], baseline: [], languageSwitch: [], searchKeystroke: [] };
+const measures = {
+  coldStart: [],
+  warmStart: [],
+  baseline: [],
+  languageSwitch: [],
+  languageSwitchSettings: [],
+  languageSwitchList: [],
+  searchKeystroke: [],
+};
 let initialJs = { indexScriptsKb: 0, beforeFirstCardKb: 0 };
 
 for (let run = 0; runs_('startup') && run < runs; run++) {
@@ -184,15 +194,47 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
   }
   await context.close();
 
-  // Language switch on a desktop: from the tap on the row until the list shows the new texts.
+  // Language switch on a desktop: from the tap on the row until the frame that paints the list in the new
+  // language has been drawn. Both taps are real ones; the clock is read inside the page, from the tap's own
+  // time stamp to the end of that frame, so the driver's checks before a tap and its polling after the last
+  // one are not counted.
   const desktop = await newContext(1280, 800);
   const switching = await desktop.newPage();
   await switching.goto(`${origin}/`);
   await cachesWritten(switching);
   await switching.goto(`${origin}/settings`);
   await switching.waitForSelector('vora-settings-page ion-radio');
-  const englishTitle = await switching.evaluate(() => document.title);
-  const start = await switching.evaluate(() => performance.now());
+  const englishTitle = await switching.locator('vora-settings-page ion-title').textContent();
+  const englishListTitle = 'Structures';
+  await switching.evaluate(
+    ({ settingsTitle, listTitle }) => {
+      const seen = { taps: [], settingsPainted: 0, listPainted: 0 };
+      window.__languageSwitch = seen;
+      document.addEventListener('pointerdown', (event) => seen.taps.push(event.timeStamp), true);
+      // A task posted from a frame callback runs once that frame has been drawn.
+      const afterFrame = (key) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (seen[key] = performance.now());
+        channel.port2.postMessage(undefined);
+      };
+      const text = (selector) => document.querySelector(selector)?.textContent?.trim();
+      let settingsShown = false;
+      const frame = () => {
+        if (!settingsShown && text('vora-settings-page ion-title') !== settingsTitle) {
+          settingsShown = true;
+          afterFrame('settingsPainted');
+        }
+        const title = text('vora-structure-list-page ion-title');
+        if (title && title !== listTitle && document.querySelector('vora-structure-list-page vora-structure-item')) {
+          afterFrame('listPainted');
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { settingsTitle: englishTitle.trim(), listTitle: englishListTitle },
+  );
   await switching
     .locator('vora-settings-page .language-row[data-code="de"] ion-radio')
     .click({ timeout: 5000 })
@@ -202,16 +244,11 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
       throw error;
     });
   await switching.locator('ion-menu [data-target="/structures"]').click();
-  await switching.waitForFunction(
-    () => {
-      const title = document.querySelector('vora-structure-list-page ion-title');
-      return title && title.textContent.trim() !== 'Structures' && document.querySelector('vora-structure-item');
-    },
-    null,
-    { polling: 'raf', timeout: 20000 },
-  );
-  measures.languageSwitch.push((await switching.evaluate(() => performance.now())) - start);
-  void englishTitle;
+  await switching.waitForFunction(() => window.__languageSwitch.listPainted > 0, null, { timeout: 20000 });
+  const seen = await switching.evaluate(() => window.__languageSwitch);
+  measures.languageSwitch.push(seen.listPainted - seen.taps[0]);
+  measures.languageSwitchSettings.push(seen.settingsPainted - seen.taps[0]);
+  measures.languageSwitchList.push(seen.listPainted - seen.taps[1]);
   await desktop.close();
 }
 
@@ -352,6 +389,9 @@ if (runs_('startup')) {
     'baseline page to first card (ms)': result.medianMs.baseline,
     'warm start / baseline': result.warmToBaseline,
     'language switch en → de (ms)': result.medianMs.languageSwitch,
+    'language switch, fastest – slowest (ms)': spread(measures.languageSwitch),
+    'language switch, tap to settings in German (ms)': result.medianMs.languageSwitchSettings,
+    'language switch, menu tap to list in German (ms)': result.medianMs.languageSwitchList,
     'search keystroke to redraw (ms)': result.medianMs.searchKeystroke,
     'initial JavaScript, index scripts (KB gzip)': result.initialJsKb.indexScripts,
     'JavaScript before the first card (KB gzip)': result.initialJsKb.beforeFirstCard,
