@@ -393,3 +393,91 @@ test('the menu shows its entries when it opens before the page was ever idle', a
   await page.locator('vora-structure-list-page ion-menu-button').getByRole('button').click();
   await expect(page.locator('ion-menu#navigationMenu').getByRole('button', { name: 'Strings' })).toBeInViewport();
 });
+
+test.describe('the side menu while its code is on its way', () => {
+  const viewports = [
+    { name: 'phone', viewport: { width: 390, height: 844 }, menuAtStart: false },
+    { name: 'desktop, menu beside the list', viewport: { width: 1280, height: 800 }, menuAtStart: true },
+  ];
+  for (const { name, viewport, menuAtStart } of viewports) {
+    test(`on a ${name}: the splash stays, the list keeps its place, and the menu works once it is in`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startOnce(page);
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let held = false;
+      // The script that defines Ionic's split pane (and the menu with it) waits.
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('split-pane-visible')) {
+          held = true;
+          await released;
+        }
+        await route.fulfill({ response, body });
+      });
+      const now = Date.now();
+      await page.clock.install({ time: now });
+      await page.clock.pauseAt(now + 1000);
+      await page.reload();
+      // The page's clock stands still but for small steps, which leave its store and files real time in between.
+      let elapsed = 0;
+      const step = async (ms = 16) => {
+        await page.clock.runFor(ms);
+        elapsed += ms;
+      };
+      const card = page.locator('vora-structure-item').first();
+      await expect
+        .poll(async () => {
+          await step();
+          return card.count();
+        })
+        .toBeGreaterThan(0);
+      // Past any fixed delay after the start, within the limit the splash waits at most.
+      while (elapsed < 2400) {
+        await step();
+      }
+      expect(held).toBe(true);
+      const splash = page.locator('#vora-splash');
+      await expect(splash).toHaveCount(1);
+      expect(await splash.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      const before = await card.boundingBox();
+      const menu = page.locator('ion-menu#navigationMenu');
+      const menuBox = await menu.boundingBox();
+      if (menuAtStart) {
+        // The menu's place is kept beside the list, as wide as the menu will be.
+        expect(menuBox?.width).toBe(280);
+        expect(before!.x).toBeGreaterThanOrEqual(280);
+      } else {
+        expect(menuBox).toBeNull();
+      }
+
+      release();
+      await expect
+        .poll(
+          async () => {
+            await step(100);
+            return splash.count();
+          },
+          { intervals: [50] },
+        )
+        .toBe(0);
+      expect(await card.boundingBox()).toEqual(before);
+      expect(await menu.boundingBox()).toEqual(menuBox);
+      if (menuAtStart) {
+        await expect(menu.getByRole('button', { name: 'Strings' })).toBeInViewport();
+      } else {
+        await page.locator('vora-structure-list-page ion-menu-button').getByRole('button').click();
+        await expect
+          .poll(async () => {
+            await step(100);
+            return menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen());
+          })
+          .toBe(true);
+        await expect(menu.getByRole('button', { name: 'Strings' })).toBeInViewport();
+      }
+    });
+  }
+});

@@ -23,6 +23,7 @@ import { KeyValueStoreService } from './platform/key-value-store.service';
 import { PlatformShellService } from './platform/platform-shell.service';
 import { StorageNoticeService } from './services/storage-notice.service';
 import { SettingsService } from './settings/settings.service';
+import { ShellElementsService } from './shell-elements.service';
 
 const LANGUAGES = ['de', 'en', 'es', 'fr', 'ja', 'pl', 'pt', 'ru', 'zh', 'fa', 'he'];
 
@@ -55,6 +56,7 @@ describe('AppStartupService', () => {
   let version: () => Promise<{ version: string }>;
   let language: string;
   let drawn: Deferred<void>;
+  let menuIn: Deferred<void>;
 
   function create(): AppStartupService {
     TestBed.configureTestingModule({
@@ -98,6 +100,7 @@ describe('AppStartupService', () => {
         { provide: SettingsService, useValue: { getSettings: () => ({ appLanguage: { code: language } }) } },
         { provide: StorageNoticeService, useValue: notice },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: ShellElementsService, useValue: { load: () => menuIn.promise } },
         {
           provide: FirstViewService,
           useValue: {
@@ -129,6 +132,8 @@ describe('AppStartupService', () => {
     version = async () => ({ version: '2.0.0' });
     language = 'de';
     drawn = createDeferred<void>();
+    menuIn = createDeferred<void>();
+    menuIn.resolve();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -199,6 +204,26 @@ describe('AppStartupService', () => {
       await vi.advanceTimersByTimeAsync(0);
 
       expect(steps.slice(-1)).toEqual(['splash hidden']);
+    });
+
+    it.each([
+      ['comes', (menu: Deferred<void>) => menu.resolve()],
+      ['fails to come', (menu: Deferred<void>) => menu.reject(new Error('no menu'))],
+    ])('keeps the splash until the side menu is set up, and hides it once the menu %s', async (_, settleMenu) => {
+      vi.useFakeTimers();
+      store.seed(HAS_USED_APP_BEFORE_KEY, true);
+      menuIn = createDeferred<void>();
+      const service = create();
+      ready.resolve();
+      await service.start();
+      loads.get('de')!.next({});
+      drawn.resolve();
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).not.toContain('splash hidden');
+      settleMenu(menuIn);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps.filter((step) => step === 'splash hidden')).toHaveLength(1);
     });
 
     it('goes straight on on a later start, and opens no import', async () => {

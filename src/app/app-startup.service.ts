@@ -12,6 +12,7 @@ import { PlatformShellService } from './platform/platform-shell.service';
 import { StorageNoticeService } from './services/storage-notice.service';
 import { DEFAULT_LANGUAGE_CODE, appLanguages } from './settings/settings.model';
 import { SettingsService } from './settings/settings.service';
+import { ShellElementsService } from './shell-elements.service';
 import { PREDEFINED_STRINGS_KEY_PREFIX } from './strings/string.model';
 import { STRUCTURES_KEY_PREFIX } from './structures/structure.service';
 
@@ -45,6 +46,7 @@ export class AppStartupService {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly notice = inject(StorageNoticeService);
   private readonly firstView = inject(FirstViewService);
+  private readonly shellElements = inject(ShellElementsService);
   private readonly report = (error: unknown) => this.errorHandler.handleError(error);
   private pendingImport: string | undefined;
   private firstStart: Promise<boolean> | undefined;
@@ -57,7 +59,9 @@ export class AppStartupService {
     const languageIn = this.configureTranslation();
     this.tellWhenNothingIsKept();
     const importOpened = this.openPendingImport();
-    this.hideSplashOnceDrawn(Promise.all([languageIn, importOpened]));
+    // The side menu is there, so that its button works, before anyone sees the first screen.
+    const menuIn = this.shellElements.load().catch(this.report);
+    this.hideSplashOnceDrawn(Promise.all([languageIn, importOpened, menuIn]));
   }
 
   /** The splash covers the first screen until it is complete, so that no one sees it half drawn. */

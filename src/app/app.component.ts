@@ -1,8 +1,15 @@
-import { Component, ErrorHandler, HostListener, computed, effect, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ErrorHandler,
+  HostListener,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,23 +20,16 @@ import { IonRouterOutlet } from './ion-router-outlet.component';
 import { NavigationMenuItemsComponent } from './navigation-menu-items.component';
 import { guardOverlayFocus } from './shared/overlay-focus-guard';
 import { registerSwiperElements } from './shared/swiper-registration';
+import { ShellElementsService } from './shell-elements.service';
 import { CurrentLanguageService } from './translation/current-language.service';
 
 @Component({
   selector: 'vora',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonRouterOutlet,
-    NavigationMenuItemsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonRouterOutlet, NavigationMenuItemsComponent, TranslatePipe],
+  // Ionic's split pane and menu, defined once their code is in.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   private readonly language = inject(CurrentLanguageService);
@@ -48,6 +48,9 @@ export class AppComponent {
       document.documentElement.dir = this.language.direction();
     });
     guardOverlayFocus(document);
+    inject(ShellElementsService)
+      .load()
+      .catch((error: unknown) => this.errorHandler.handleError(error));
     // The slider's code is needed by the details and introduction screens, not by the first one.
     this.appStarted.started.subscribe(() => void registerSwiperElements());
     inject(AppStartupService)
