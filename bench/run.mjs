@@ -194,10 +194,12 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
   }
   await context.close();
 
-  // Language switch on a desktop: from the tap on the row until the frame that paints the list in the new
-  // language has been drawn. Both taps are real ones; the clock is read inside the page, from the tap's own
-  // time stamp to the end of that frame, so the driver's checks before a tap and its polling after the last
-  // one are not counted.
+  // Language switch on a desktop, as a person sees it: a tap on the row until the settings are drawn in the
+  // new language, then a tap on the list's menu entry until the list is drawn in it; the figure is the sum.
+  // Both taps are real ones; each is timed inside the page, from the tap's own time stamp to the end of the
+  // frame that shows the result, so the driver's checks before a tap and its polling after it are not
+  // counted. The second tap waits for the first one's result, as a person would: a tap during the switch
+  // would draw the list twice, once in each language.
   const desktop = await newContext(1280, 800);
   const switching = await desktop.newPage();
   await switching.goto(`${origin}/`);
@@ -243,10 +245,11 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
       console.log(switching.url(), await switching.content().then((html) => html.length));
       throw error;
     });
+  await switching.waitForFunction(() => window.__languageSwitch.settingsPainted > 0, null, { timeout: 20000 });
   await switching.locator('ion-menu [data-target="/structures"]').click();
   await switching.waitForFunction(() => window.__languageSwitch.listPainted > 0, null, { timeout: 20000 });
   const seen = await switching.evaluate(() => window.__languageSwitch);
-  measures.languageSwitch.push(seen.listPainted - seen.taps[0]);
+  measures.languageSwitch.push(seen.settingsPainted - seen.taps[0] + (seen.listPainted - seen.taps[1]));
   measures.languageSwitchSettings.push(seen.settingsPainted - seen.taps[0]);
   measures.languageSwitchList.push(seen.listPainted - seen.taps[1]);
   await desktop.close();
