@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +39,7 @@ import { RestoreOutcome, BackupService } from '../backup/backup.service';
 import { AppInformation, Settings, appLanguages, defaultAppInfo } from '../settings.model';
 import { SettingsService } from '../settings.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
+import { numberFormatFor } from '../../shared/duration/duration.model';
 
 export const RESET_CONFIRMATION_KEY = 'vra.pages.settings.messages.applicationResetConfirmation';
 export const RESET_KEY = 'vra.general.reset';
@@ -96,6 +107,7 @@ export class SettingsPage {
   private readonly backupService = inject(BackupService);
   private readonly injector = inject(Injector);
   private readonly resetService = inject(AppResetService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly appLanguages = appLanguages;
   readonly appInfoRows = APP_INFO_ROWS;
@@ -110,6 +122,7 @@ export class SettingsPage {
   readonly storageStateKey = computed(() => STORAGE_STATE_KEYS[this.storageState()]);
 
   constructor() {
+    this.prepareNumbersWhenIdle();
     this.loadAppInformation();
     this.persistence.refresh().catch((error) => this.errorHandler.handleError(error));
     // A language chosen in another tab shows here too.
@@ -120,6 +133,24 @@ export class SettingsPage {
         this.settings = settings;
         this.selectedLanguageCode.set(settings.appLanguage.code);
       });
+  }
+
+  /**
+   * A page's first number format costs the browser its locale data (tens of milliseconds): made while this
+   * screen is idle, so that the durations of the next one, in whichever language is chosen here, do not
+   * wait for it.
+   */
+  private prepareNumbersWhenIdle(): void {
+    afterNextRender(() => {
+      const prepare = () => numberFormatFor(this.translate.getCurrentLang() ?? '');
+      if ('requestIdleCallback' in window) {
+        const handle = requestIdleCallback(prepare, { timeout: 1000 });
+        this.destroyRef.onDestroy(() => cancelIdleCallback(handle));
+      } else {
+        const timer = setTimeout(prepare, 200);
+        this.destroyRef.onDestroy(() => clearTimeout(timer));
+      }
+    });
   }
 
   loadAppInformation(): void {
