@@ -481,3 +481,39 @@ test.describe('the side menu while its code is on its way', () => {
     });
   }
 });
+
+test('on a first start the splash goes over the first slide as the slider shows it, never over unset slides', async ({
+  page,
+}) => {
+  // Looks at the slide the moment the splash is told to go.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { slideAsSplashWent?: { active: boolean; headlineInSight: boolean } };
+    new MutationObserver((changes, observer) => {
+      const splash = changes.map((change) => change.target as Element).find((target) => target.id === 'vora-splash');
+      if (!splash?.classList.contains('vora-splash-hidden')) {
+        return;
+      }
+      observer.disconnect();
+      const slide = document.querySelector('vora-introduction-page swiper-slide[data-slide="1"]');
+      const box = slide?.querySelector('.headline')?.getBoundingClientRect();
+      seen.slideAsSplashWent = {
+        active: slide?.classList.contains('swiper-slide-active') ?? false,
+        headlineInSight:
+          !!box &&
+          box.width > 0 &&
+          box.left >= 0 &&
+          box.right <= innerWidth &&
+          box.top >= 0 &&
+          box.bottom <= innerHeight,
+      };
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto('/');
+  await expect(page.locator('#vora-splash')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { slideAsSplashWent?: { active: boolean; headlineInSight: boolean } }).slideAsSplashWent,
+    ),
+  ).toEqual({ active: true, headlineInSight: true });
+});

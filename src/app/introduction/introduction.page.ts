@@ -73,12 +73,14 @@ export class IntroductionPage implements AfterViewInit {
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   constructor() {
-    // The slider starts once drawn, with the styles of its modules; its options are its attributes.
-    effect(() => {
+    // The slider starts once drawn, with the styles of its modules; its options are its attributes. It is set
+    // up in the next frame: the slides' drawing and the slider's setting up are two shorter tasks, not one.
+    effect((onCleanup) => {
       const element = this.slider()?.nativeElement;
       if (element && !element.swiper) {
         element.injectStyles = swiperModuleStyles();
-        element.initialize();
+        const frame = requestAnimationFrame(() => element.swiper || element.initialize());
+        onCleanup(() => cancelAnimationFrame(frame));
       }
     });
   }

@@ -48,7 +48,16 @@ describe('isFirstViewComplete', () => {
     ],
     ['the list still showing a key', [{ tag: 'vora-structure-list-page', html: `vra.pages.title ${CARD}` }], false],
     ['the introduction before its slides', [{ tag: 'vora-introduction-page' }], false],
-    ['the introduction with a slide', [{ tag: 'vora-introduction-page', html: '<swiper-slide></swiper-slide>' }], true],
+    [
+      'the introduction with slides before its slider is set up',
+      [{ tag: 'vora-introduction-page', html: '<swiper-slide></swiper-slide>' }],
+      false,
+    ],
+    [
+      'the introduction showing a slide',
+      [{ tag: 'vora-introduction-page', html: '<swiper-slide class="swiper-slide-active"></swiper-slide>' }],
+      true,
+    ],
     ['the import while reading its link', [{ tag: 'vora-string-import-page', html: '<p>Reading</p>' }], false],
     ['the import showing a fault', [{ tag: 'vora-string-import-page', html: '<p class="import-fault"></p>' }], true],
     [
@@ -73,7 +82,10 @@ describe('isFirstViewComplete', () => {
     ['a screen with no content of its own', [{ tag: 'vora-settings-page', html: '<p>Settings</p>' }], true],
     [
       'the import on top of the introduction, still reading',
-      [{ tag: 'vora-introduction-page', html: '<swiper-slide></swiper-slide>' }, { tag: 'vora-string-import-page' }],
+      [
+        { tag: 'vora-introduction-page', html: '<swiper-slide class="swiper-slide-active"></swiper-slide>' },
+        { tag: 'vora-string-import-page' },
+      ],
       false,
     ],
     ['a screen waiting for its entrance', [{ tag: 'vora-about-page', classes: 'ion-page-invisible' }], false],

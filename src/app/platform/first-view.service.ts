@@ -5,7 +5,8 @@ import { Observable, ReplaySubject } from 'rxjs';
 export const FIRST_CONTENT: Readonly<Record<string, string>> = {
   // A filter that lets nothing through leaves the catalogue shown without a card.
   'vora-structure-list-page': 'vora-structure-item, .structure-cells[data-catalogue-shown]',
-  'vora-introduction-page': 'swiper-slide',
+  // A slide is shown once the slider has set itself up.
+  'vora-introduction-page': 'swiper-slide.swiper-slide-active',
   'vora-string-import-page': '.string-preview vora-structure-item, .import-fault',
 };
 
