@@ -35,18 +35,50 @@ function spread(values, median) {
 
 const show = ({ median, min, max }) => (median === null ? 'not reached' : `${median} (${min}–${max})`);
 
-/** Milliseconds from navigation start until the list holds `size` cards, or null when it does not in time. */
+/**
+ * Milliseconds from navigation start until the list's last card is painted in sight, with the list
+ * scrolled to its end as soon as the first card shows (as a person holding End), or null when it does
+ * not in time. The last card is the card of the list's last entry, number `size`.
+ */
 async function wholeListDrawn(page, size) {
   try {
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('vora-structure-list-page vora-structure-item').length >= count,
-      size,
-      { polling: 'raf', timeout: WHOLE_LIST_TIMEOUT_MS },
+    return await page.evaluate(
+      ({ count, timeout }) =>
+        new Promise((resolve, reject) => {
+          const started = performance.now();
+          const step = () => {
+            if (performance.now() - started > timeout) {
+              reject(new Error('not drawn in time'));
+              return;
+            }
+            const screen = document.querySelector('vora-structure-list-page');
+            const scroller = screen?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+            const cells = screen?.querySelectorAll('.structure-cells > li');
+            if (scroller && cells?.length) {
+              scroller.scrollTop = scroller.scrollHeight;
+              // A list that draws only the cards around the sight tells each cell's place in the whole.
+              const last = cells[cells.length - 1];
+              const place = Number(last.getAttribute('aria-posinset') ?? cells.length);
+              const card = place >= count ? last.querySelector('vora-structure-item') : null;
+              if (card) {
+                const box = card.getBoundingClientRect();
+                const view = scroller.getBoundingClientRect();
+                if (box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top) {
+                  // Painted with the frame after the one it was laid out in.
+                  requestAnimationFrame(() => resolve(performance.now()));
+                  return;
+                }
+              }
+            }
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { count: size, timeout: WHOLE_LIST_TIMEOUT_MS },
     );
   } catch {
     return null;
   }
-  return page.evaluate(() => performance.now());
 }
 
 /**
@@ -66,7 +98,8 @@ function keystroke(page, value) {
         requestAnimationFrame(() => firstPainted(performance.now()));
       }
     });
-    observer.observe(grid, { childList: true, subtree: true });
+    // Attributes too: a list that draws only the cards in sight may change only their places and its room.
+    observer.observe(grid, { childList: true, attributes: true, subtree: true });
     const start = performance.now();
     input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -115,6 +148,14 @@ async function measureCatalogue({ browser, origin, cachesWritten, timeToFirstCar
     figures.heapMb = await heapAfterGc(context, page);
   }
   if (whole !== null && withKeystrokes) {
+    // Searched from the top of the list, where the search bar is read with the first cards.
+    await page.evaluate(async () => {
+      const screen = document.querySelector('vora-structure-list-page');
+      screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').scrollTop = 0;
+      for (let frames = 0; frames < 3; frames++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
     for (const text of KEYSTROKES) {
       figures.keystrokes.push(await keystroke(page, text));
     }
@@ -281,7 +322,7 @@ export default async function scale({ browser, origin, cachesWritten, timeToFirs
     });
     for (const size of SIZES) {
       table[`scale ${size}: first card (ms)`] = show(result.firstCardMs[size]);
-      table[`scale ${size}: whole list drawn (ms)`] = show(result.wholeListMs[size]);
+      table[`scale ${size}: last card in sight at the end (ms)`] = show(result.wholeListMs[size]);
     }
     for (const size of [340, 3400]) {
       table[`scale ${size}: first card / at 34`] = result.firstCardRatio[size];
