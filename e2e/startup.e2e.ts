@@ -404,6 +404,12 @@ test.describe('the side menu while its code is on its way', () => {
       page,
     }) => {
       await page.setViewportSize(viewport);
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') {
+          errors.push(message.text());
+        }
+      });
       await startOnce(page);
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -478,6 +484,7 @@ test.describe('the side menu while its code is on its way', () => {
           .toBe(true);
         await expect(menu.getByRole('button', { name: 'Strings' })).toBeInViewport();
       }
+      expect(errors).toEqual([]);
     });
   }
 });

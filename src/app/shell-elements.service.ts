@@ -1,23 +1,26 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-/** The app's side menu once Ionic has set it up: the element with its methods. */
-type ReadyMenu = HTMLElement & { componentOnReady(): Promise<unknown> };
-
 /**
  * Ionic's split pane and side menu come after the first bundle, while the first screen's code loads: the
- * layout styles place them as they will be until then. Ready once the menu has drawn itself.
+ * layout styles place them as they will be until then.
  */
 @Injectable({ providedIn: 'root' })
 export class ShellElementsService {
   private readonly document = inject(DOCUMENT);
   private loading: Promise<void> | undefined;
 
-  /** Loads and defines the elements once; resolves when the menu in the page is set up. */
+  /**
+   * Loads and defines the elements once. Resolves when every menu in the page has set itself up and told
+   * its buttons so (they show once a menu is there).
+   */
   load(): Promise<void> {
     this.loading ??= import('./shell-elements').then(async ({ defineShellElements }) => {
+      const menusIn = [...this.document.querySelectorAll('ion-menu')].map(
+        (menu) =>
+          new Promise<void>((resolve) => menu.addEventListener('ionMenuChange', () => resolve(), { once: true })),
+      );
       defineShellElements();
-      const menus = [...this.document.querySelectorAll('ion-menu')] as ReadyMenu[];
-      await Promise.all(menus.map((menu) => menu.componentOnReady()));
+      await Promise.all(menusIn);
     });
     return this.loading;
   }
