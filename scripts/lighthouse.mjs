@@ -94,10 +94,20 @@ function summarise(lhr) {
       durationMs: Math.round(task.duration),
       url: typeof task.url === 'string' ? task.url.replace(/^https?:\/\/[^/]+/, '') : task.url,
     }));
+  // The element that made the largest paint and where its time went (TTFB, load delay, load time, render delay).
+  const [elementTable, phaseTable] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const lcpNode = elementTable?.items?.[0]?.node;
+  const lcpElement = lcpNode
+    ? {
+        snippet: lcpNode.snippet,
+        phases: Object.fromEntries((phaseTable?.items ?? []).map((item) => [item.phase, Math.round(item.timing)])),
+      }
+    : null;
   return {
     finalUrl: lhr.finalDisplayedUrl,
     scores,
     losses,
+    lcpElement,
     metrics: {
       fcpMs: metric('first-contentful-paint'),
       lcpMs: metric('largest-contentful-paint'),
@@ -184,6 +194,14 @@ for (const [preset, visits] of Object.entries(results.runs)) {
       `${''.padEnd(22)}performance ${performance.min}–${performance.max} (median ${performance.median}), ` +
         `blocking ${tbtMs.min}–${tbtMs.max} ms, LCP ${lcpMs.min}–${lcpMs.max} ms, CLS ${cls.min}–${cls.max}`,
     );
+    visit.runs.forEach((run, index) => {
+      if (run.lcpElement) {
+        const phases = Object.entries(run.lcpElement.phases)
+          .map(([phase, ms]) => `${phase} ${ms} ms`)
+          .join(', ');
+        console.log(`${''.padEnd(22)}run ${index + 1}: largest paint ${run.lcpElement.snippet} (${phases})`);
+      }
+    });
     visit.runs.forEach((run, index) => {
       for (const task of run.longTasks) {
         console.log(
