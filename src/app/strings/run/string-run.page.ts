@@ -45,6 +45,7 @@ import { VibrationService } from '../../platform/vibration.service';
 import { reportUnlessTold } from '../../services/storage-notice.service';
 import { RichTextViewerComponent } from '../../shared/rich-text/rich-text-viewer.component';
 import { BREAK_ID, Structure } from '../../structures/structure.model';
+import { StructureTextsService, textAt } from '../../structures/structure-texts.service';
 import { StructureService } from '../../structures/structure.service';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { RunCue, cueBetween } from '../session/run-cues';
@@ -129,6 +130,7 @@ export class StringRunPage implements OnInit, OnDestroy {
   private readonly runService = inject(StringRunService);
   private readonly stringService = inject(StringService);
   private readonly structureService = inject(StructureService);
+  private readonly textsService = inject(StructureTextsService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -151,6 +153,10 @@ export class StringRunPage implements OnInit, OnDestroy {
    */
   readonly shownAt = signal(Date.now());
   readonly howShown = signal(false);
+  /** The How text (steps and time) of each structure of the run, by id, in the language on screen. */
+  private readonly howTexts = signal<ReadonlyMap<string, string>>(new Map());
+  /** The run's structure ids, the same list as long as the run holds the same items. */
+  private readonly runIds = computed(() => [...new Set(this.run()?.items.map((item) => item.id) ?? [])].join(' '));
   /** The cue of the last moment, for the pulse; cleared once it has played. */
   readonly cue = signal<RunCue | undefined>(undefined);
   readonly ringLength = RING_LENGTH;
@@ -192,6 +198,7 @@ export class StringRunPage implements OnInit, OnDestroy {
       return [];
     }
     const byId = new Map(this.catalogue().map((structure) => [structure.id, structure]));
+    const howTexts = this.howTexts();
     const breakName = this.translateNow('vra.general.break');
     return run.items.map((item, index) => {
       const structure = byId.get(item.id);
@@ -202,7 +209,7 @@ export class StringRunPage implements OnInit, OnDestroy {
         notes: item.notes,
         imageUrl: isBreak ? BREAK_PICTURE : (structure?.imageUrl ?? ''),
         categoryClass: isBreak ? 'category-break' : this.structureService.determineCategoryCssClass(structure),
-        how: structure?.details?.how?.['steps_time'],
+        how: howTexts.get(item.id),
         skipped: run.skipped[index],
       };
     });
@@ -267,6 +274,33 @@ export class StringRunPage implements OnInit, OnDestroy {
       stop,
       volumeHighOutline,
       volumeMuteOutline,
+    });
+    // The How texts are read from the stored catalogue for the run's structures and its language.
+    effect((onCleanup) => {
+      const ids = this.runIds()
+        .split(' ')
+        .filter((id) => id !== '');
+      const language = this.language.code();
+      if (ids.length === 0) {
+        return;
+      }
+      let wanted = true;
+      onCleanup(() => (wanted = false));
+      this.textsService
+        .textsOf(language, ids)
+        .then((texts) => {
+          if (wanted) {
+            const how = new Map<string, string>();
+            for (const [id, text] of texts) {
+              const steps = textAt(text, 'how.steps_time');
+              if (steps !== undefined) {
+                how.set(id, steps);
+              }
+            }
+            this.howTexts.set(how);
+          }
+        })
+        .catch((error: unknown) => this.errorHandler.handleError(error));
     });
     // The screen stays on while a run is on and this screen shows it, unless it is paused for long.
     effect(() => {
