@@ -23,6 +23,15 @@ export class FakeTranslateService {
     this.changes.next({ lang, translations } as LangChangeEvent);
   }
 
+  getFallbackLangs(): readonly string[] {
+    return [];
+  }
+
+  /** The bundle of the last announced language. */
+  getTranslations(lang: string): Record<string, unknown> | undefined {
+    return lang === this.currentLang() ? this.bundle : undefined;
+  }
+
   instant(key: string): string {
     let node: unknown = this.bundle;
     for (const part of key.split('.')) {

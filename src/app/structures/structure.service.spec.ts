@@ -1,9 +1,12 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, of } from 'rxjs';
 import { settle } from '../../testing/deferred';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeTranslateService } from '../../testing/fake-translate';
+import { ContentFileReader } from '../platform/content-file-reader.service';
+import { FirstViewService } from '../platform/first-view.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { BreakStructure, Structure } from './structure.model';
 import { StructureService } from './structure.service';
@@ -51,6 +54,9 @@ describe('StructureService', () => {
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let service: StructureService;
   let published: Structure[][];
+  let drawn: ReplaySubject<void>;
+  let contentFiles: Record<string, unknown>;
+  let fileReads: string[];
 
   function createService(): StructureService {
     TestBed.resetTestingModule();
@@ -61,6 +67,16 @@ describe('StructureService', () => {
         { provide: KeyValueStoreService, useValue: store },
         { provide: TranslateService, useValue: translate },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: FirstViewService, useValue: { drawn$: drawn.asObservable() } },
+        {
+          provide: ContentFileReader,
+          useValue: {
+            read: (path: string): Observable<unknown> => {
+              fileReads.push(path);
+              return of(structuredClone(contentFiles[path]));
+            },
+          },
+        },
       ],
     });
     const created = TestBed.inject(StructureService);
@@ -80,6 +96,10 @@ describe('StructureService', () => {
   beforeEach(() => {
     store = new FakeKeyValueStore();
     errorHandler = { handleError: vi.fn() };
+    drawn = new ReplaySubject<void>(1);
+    drawn.next();
+    contentFiles = {};
+    fileReads = [];
     service = createService();
   });
 
@@ -228,6 +248,83 @@ describe('StructureService', () => {
 
       expect(ids(current())).toEqual(nameOrder);
       expect(store.writesTo('structures.en')).toHaveLength(1);
+    });
+  });
+
+  describe('full texts', () => {
+    const detailsFile = './assets/i18n/en/structure_details_en.json';
+    const bundleOf = (structures: Record<string, unknown>) => ({ vra: { structures: structuredClone(structures) } });
+    const detailsOf = (list: readonly Structure[]) => list.map((structure) => structure.details);
+
+    it('keeps them in the stored form only: neither the published entries nor the bundle hold them', async () => {
+      const bundle = bundleOf(subtree);
+      translate.announce('en', bundle);
+      await settle();
+
+      expect(detailsOf(current())).toEqual(current().map(() => undefined));
+      expect(find('VL-1')).toMatchObject({ shortDescription: 'About Quiet Harvest', localizedName: 'Stille Ernte' });
+      expect(Object.values(bundle.vra.structures).map((entry) => (entry as Json)['details'])).toEqual(
+        Object.keys(subtree).map(() => undefined),
+      );
+      const [written] = store.writesTo('structures.en') as Json[][];
+      expect(written.map((entry) => entry['details'])).toEqual(Object.values(subtree).map((entry) => entry['details']));
+      expect((written[3]['variationOf'] as Json)['details']).toEqual(subtree['VL-1']['details']);
+    });
+
+    it('keeps none in memory after a restart either, nor in the copy of a variation', async () => {
+      await announce('en');
+      service = createService();
+      await announce('en', {});
+
+      expect(detailsOf(current())).toEqual(current().map(() => undefined));
+      expect((find('VL-4')?.variationOf as Structure).details).toBeUndefined();
+      expect((store.data.get('structures.en') as Json[])[0]['details']).toEqual(subtree['VL-1']['details']);
+    });
+
+    it('takes them out of the bundle of the fallback language too', async () => {
+      const english = bundleOf(subtree);
+      vi.spyOn(translate, 'getFallbackLangs').mockReturnValue(['en']);
+      vi.spyOn(translate, 'getTranslations').mockImplementation((lang) => (lang === 'en' ? english : undefined));
+
+      await announce('de');
+
+      expect((english.vra.structures['VL-2'] as Json)['details']).toBeUndefined();
+    });
+
+    it('writes the catalogue only once the first screen is drawn', async () => {
+      drawn = new ReplaySubject<void>(1);
+      service = createService();
+
+      await announce('en');
+      expect(ids(current())).toEqual(nameOrder);
+      expect(store.requestsFor('set')).toEqual([]);
+
+      drawn.next();
+      await settle();
+      expect(store.writesTo('structures.en')).toHaveLength(1);
+    });
+
+    it('reads them from the content file for a bundle that gave them up before, and stores them', async () => {
+      const bundle = bundleOf(subtree);
+      translate.announce('en', bundle);
+      await settle();
+      store.data.delete('structures.en');
+      const german = { ...(subtree['VL-1']['details'] as Json), what: '<p>Was</p>', localizedName: 'Leise Ernte' };
+      contentFiles[detailsFile] = { 'VL-1': german };
+
+      service = createService();
+      translate.announce('en', bundle);
+      await settle();
+
+      expect(fileReads).toEqual([detailsFile]);
+      expect(find('VL-1')?.localizedName).toBe('Leise Ernte');
+      const written = store.writesTo('structures.en') as Json[][];
+      expect(written[1][0]['details']).toEqual(german);
+    });
+
+    it('reads no content file while the bundle holds them', async () => {
+      await announce('en');
+      expect(fileReads).toEqual([]);
     });
   });
 

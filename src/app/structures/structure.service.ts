@@ -1,7 +1,10 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
+import { ContentFileReader } from '../platform/content-file-reader.service';
+import { FirstViewService } from '../platform/first-view.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { CustomTranslateLoader, STRUCTURE_DETAILS_FILE_PREFIX } from '../translation/custom-translate-loader';
 import { Structure } from './structure.model';
 
 export const STRUCTURES_KEY_PREFIX = 'structures.';
@@ -20,15 +23,22 @@ export class StructureService {
   private readonly store = inject(KeyValueStoreService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly reader = inject(ContentFileReader);
+  private readonly firstView = inject(FirstViewService);
   private structures: Structure[] = [];
   private readonly published = new BehaviorSubject<Structure[]>([]);
 
   constructor() {
     this.translate.onLangChange.subscribe((event) => {
-      const vra = (event.translations as Record<string, unknown>)['vra'] as Record<string, unknown> | undefined;
-      this.extractStructures(event.lang, (vra?.['structures'] ?? {}) as Record<string, unknown>).catch((error) =>
-        this.errorHandler.handleError(error),
-      );
+      const structures = structuresOf(event.translations);
+      this.extractStructures(event.lang, structures)
+        .catch((error) => this.errorHandler.handleError(error))
+        .finally(() => {
+          // The full texts are read from the stored catalogue where a screen needs them; the bundles keep none.
+          for (const lang of [event.lang, ...this.translate.getFallbackLangs()]) {
+            dropDetails(lang === event.lang ? structures : structuresOf(this.translate.getTranslations(lang)));
+          }
+        });
     });
   }
 
@@ -70,9 +80,16 @@ export class StructureService {
     const cached = await this.loadStructures(languageKey);
     if (cached) {
       cached.forEach(sortCategories);
+      cached.forEach(withoutDetails);
       this.publish(cached);
       return;
     }
+    // A bundle whose texts were taken out before (a language shown earlier) gets them from the content file.
+    const entries = Object.values(structureTranslations).filter(isObject);
+    const texts =
+      entries.length > 0 && entries.every((entry) => entry['details'] === undefined)
+        ? await this.readDetailsFile(languageKey)
+        : {};
     const built: Structure[] = [];
     for (const [id, value] of Object.entries(structureTranslations)) {
       if (!isCatalogueEntry(value)) {
@@ -80,13 +97,18 @@ export class StructureService {
         this.errorHandler.handleError(new Error(`Catalogue entry ${id} has an unexpected shape and is left out.`));
         continue;
       }
-      const structure = Object.assign(new Structure(), value, { id });
+      const structure = Object.assign(new Structure(), withTexts(value as object, texts[id]), { id });
       sortCategories(structure);
       built.push(structure);
     }
     this.publish(built);
     this.extractStructureVariations(built);
-    this.saveStructures(languageKey, built);
+    const stored = built.map(toStoredForm);
+    built.forEach(withoutDetails);
+    // Written once the first screen is complete: copying the whole catalogue takes a while at scale.
+    firstValueFrom(this.firstView.drawn$, { defaultValue: undefined })
+      .then(() => this.writeStructures(languageKey, stored))
+      .catch((error) => this.errorHandler.handleError(error));
   }
 
   extractStructureVariations(structures: Structure[]): void {
@@ -108,9 +130,17 @@ export class StructureService {
   }
 
   saveStructures(languageKey: string, structures: Structure[]): void {
-    this.store
-      .set(STRUCTURES_KEY_PREFIX + languageKey, structures.map(toStoredForm))
-      .catch((error) => this.errorHandler.handleError(error));
+    this.writeStructures(languageKey, structures.map(toStoredForm));
+  }
+
+  private writeStructures(languageKey: string, stored: Record<string, unknown>[]): void {
+    this.store.set(STRUCTURES_KEY_PREFIX + languageKey, stored).catch((error) => this.errorHandler.handleError(error));
+  }
+
+  private async readDetailsFile(languageKey: string): Promise<Record<string, unknown>> {
+    const path = CustomTranslateLoader.languagePath(languageKey, STRUCTURE_DETAILS_FILE_PREFIX);
+    const file = await firstValueFrom(this.reader.read<unknown>(path));
+    return isObject(file) ? file : {};
   }
 
   private publish(structures: Structure[]): void {
@@ -122,6 +152,46 @@ export class StructureService {
 interface StructureLike {
   id?: string;
   categories?: string[];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function structuresOf(translations: unknown): Record<string, unknown> {
+  const vra = isObject(translations) ? translations['vra'] : undefined;
+  const structures = isObject(vra) ? vra['structures'] : undefined;
+  return isObject(structures) ? structures : {};
+}
+
+function dropDetails(structures: Record<string, unknown>): void {
+  for (const entry of Object.values(structures)) {
+    // Set rather than deleted: an object that loses a property is kept in a larger, slower form.
+    if (isObject(entry) && entry['details'] !== undefined) {
+      entry['details'] = undefined;
+    }
+  }
+}
+
+/** A bundle entry with the texts of the content file, as the loader merges them. */
+function withTexts(entry: object, texts: unknown): object {
+  if (!isObject(texts)) {
+    return entry;
+  }
+  return {
+    ...entry,
+    details: texts,
+    shortDescription: texts['shortDescription'],
+    localizedName: texts['localizedName'],
+  };
+}
+
+/** The catalogue in memory keeps what the lists show; the full texts stay in the stored form. */
+function withoutDetails(structure: Structure): void {
+  structure.details = undefined;
+  if (structure.variationOf && typeof structure.variationOf === 'object') {
+    structure.variationOf.details = undefined;
+  }
 }
 
 function sortCategories(structure: Structure): void {

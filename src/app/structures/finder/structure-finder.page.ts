@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,7 +31,7 @@ import { StructureService } from '../structure.service';
 import { FinderInputs, Relaxation, rankStructures, relaxations } from './finder-ranking.model';
 import { FinderIndexService } from './finder-index.service';
 import { FinderPickService } from './finder-pick.service';
-import { TextMatch } from './finder-search.model';
+import { FinderTextIndex, TextMatch } from './finder-search.model';
 import { FinderStateService } from './finder-state.service';
 import { PlanSuggestionComponent } from './plan-suggestion.component';
 
@@ -63,6 +72,7 @@ export class StructureFinderPage {
   private readonly state = inject(FinderStateService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly navController = inject(NavController);
   private readonly pickService = inject(FinderPickService);
   /** Opened from a string's assembly: a result can be added to it. */
@@ -83,8 +93,17 @@ export class StructureFinderPage {
       const catalogue = this.catalogue();
       const language = this.language();
       if (catalogue.length === 0) return;
-      const handle = setTimeout(() => this.indexService.indexFor(language, catalogue));
-      onCleanup(() => clearTimeout(handle));
+      let wanted = true;
+      const handle = setTimeout(() => {
+        this.indexService
+          .indexFor(language, catalogue)
+          .then((index) => wanted && this.index.set({ language, catalogue, index }))
+          .catch((error: unknown) => this.errorHandler.handleError(error));
+      });
+      onCleanup(() => {
+        wanted = false;
+        clearTimeout(handle);
+      });
     });
   }
 
@@ -92,10 +111,23 @@ export class StructureFinderPage {
   /** The free text alone, so that other inputs changing do not search again. */
   private readonly text = computed(() => this.inputs().text.trim());
 
+  /** The index of the language and catalogue on screen, once built. */
+  private readonly index = signal<
+    { language: string; catalogue: readonly Structure[]; index: FinderTextIndex } | undefined
+  >(undefined);
+  private readonly currentIndex = computed(() => {
+    const built = this.index();
+    return built && built.language === this.language() && built.catalogue === this.catalogue()
+      ? built.index
+      : undefined;
+  });
+  /** A text is given while the index it is looked up in is still being built. */
+  readonly textPending = computed(() => this.text() !== '' && this.currentIndex() === undefined);
+
   private readonly textMatches = computed<Map<string, TextMatch> | undefined>(() => {
     const text = this.text();
     if (text === '') return undefined;
-    return this.indexService.indexFor(this.language(), this.catalogue()).find(text);
+    return this.currentIndex()?.find(text) ?? new Map<string, TextMatch>();
   });
 
   private readonly textScores = computed(() => {
@@ -103,7 +135,9 @@ export class StructureFinderPage {
     return matches ? new Map([...matches].map(([id, match]) => [id, match.score])) : undefined;
   });
 
-  readonly results = computed(() => rankStructures(this.catalogue(), this.inputs(), this.textScores()));
+  readonly results = computed(() =>
+    this.textPending() ? [] : rankStructures(this.catalogue(), this.inputs(), this.textScores()),
+  );
 
   /** How many results are drawn; back to one page whenever the inputs change. */
   readonly shownCount = linkedSignal({ source: this.inputs, computation: () => RESULTS_PAGE });

@@ -33,7 +33,9 @@ import { FavoriteService } from '../../services/favorite.service';
 import { SettingsService } from '../../settings/settings.service';
 import { StructureHeaderComponent } from '../../shared/structure-header/structure-header.component';
 import { registerSwiperElements, swiperModuleStyles } from '../../shared/swiper-registration';
-import { Structure, nameWithShortName } from '../structure.model';
+import { CurrentLanguageService } from '../../translation/current-language.service';
+import { StructureTextsService } from '../structure-texts.service';
+import { Structure, StructureDetails, nameWithShortName } from '../structure.model';
 import { StructureService } from '../structure.service';
 import { StructureTabComponent } from './tabs/structure-tab.component';
 import { STRUCTURE_TABS, StructureTab } from './tabs/structure-tab.model';
@@ -69,6 +71,8 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
   private readonly favoriteService = inject(FavoriteService);
   private readonly settingsService = inject(SettingsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly textsService = inject(StructureTextsService);
+  private readonly language = inject(CurrentLanguageService).code;
   private readonly content = viewChild(IonContent);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
@@ -88,6 +92,12 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
   tabSwitched = false;
   readonly isHeaderCollapsed = signal(false);
   readonly swiperReady = signal(false);
+  /** The shown structure's texts once read; the tabs are drawn with them, never without. */
+  private readonly textsRead = signal<{ id: string; texts: StructureDetails | undefined } | undefined>(undefined);
+  readonly texts = computed(() => {
+    const read = this.textsRead();
+    return read && read.id === this.structureState()?.id ? read : undefined;
+  });
 
   get structure(): Structure | undefined {
     return this.structureState();
@@ -95,6 +105,23 @@ export class StructureDetailsPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ heart, heartOutline });
+    effect((onCleanup) => {
+      const id = this.structureState()?.id;
+      const language = this.language();
+      if (id === undefined) {
+        return;
+      }
+      let wanted = true;
+      onCleanup(() => (wanted = false));
+      this.textsService
+        .shownTextsOf(language, id)
+        .catch((error: unknown) => {
+          this.errorHandler.handleError(error);
+          return undefined;
+        })
+        .then((texts) => wanted && this.textsRead.set({ id, texts }))
+        .catch((error: unknown) => this.errorHandler.handleError(error));
+    });
     effect(() => {
       const element = this.slider()?.nativeElement;
       if (element) {

@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExternalLinkService } from '../../../shared/rich-text/external-link.service';
-import { Structure } from '../../structure.model';
+import { Structure, StructureDetails } from '../../structure.model';
 import { StructureService } from '../../structure.service';
 import { StructureTabComponent } from './structure-tab.component';
 
@@ -29,31 +29,25 @@ const HEADINGS = {
 };
 
 /** English holds only the texts every structure has; German has the optional ones too. */
-function bundle(optional: boolean, prefix: string) {
+function texts(optional: boolean, prefix: string): StructureDetails {
   const text = (name: string) => (optional ? `<p>${prefix} ${name}</p>` : null);
   return {
-    vra: {
-      pages: { structures: { detail: HEADINGS } },
-      structures: {
-        'VL-7': {
-          details: {
-            what: `<p>${prefix} what</p>`,
-            additionalInfo: text('more'),
-            attributions: text('credits'),
-            how: {
-              structuring_invitation: `<p>${prefix} invitation</p>`,
-              space_materials: `<p>${prefix} space</p>`,
-              participation: `<p>${prefix} participation</p>`,
-              groups: `<p>${prefix} groups</p>`,
-              steps_time: `<p>${prefix} steps</p>`,
-              tips_traps: `<p>${prefix} tips</p>`,
-              riffs_variations: text('riffs'),
-            },
-            why: { purposes: text('purposes'), examples: text('examples') },
-          },
-        },
-      },
+    shortDescription: `<p>${prefix} short</p>`,
+    what: `<p>${prefix} what</p>`,
+    additionalInfo: text('more'),
+    attributions: text('credits'),
+    how: {
+      structuring_invitation: `<p>${prefix} invitation</p>`,
+      space_materials: `<p>${prefix} space</p>`,
+      participation: `<p>${prefix} participation</p>`,
+      groups: `<p>${prefix} groups</p>`,
+      steps_time: `<p>${prefix} steps</p>`,
+      tips_traps: `<p>${prefix} tips</p>`,
+      riffs_variations: text('riffs'),
     },
+    why: { purposes: text('purposes'), examples: text('examples') },
+    versionInfo: null,
+    localizedName: null,
   };
 }
 
@@ -64,19 +58,20 @@ function structure(extra: Partial<Structure> = {}): Structure {
 @Component({
   imports: [StructureTabComponent],
   template: `
-    <vora-structure-what-tab [structure]="structure()" />
-    <vora-structure-how-tab [structure]="structure()" />
-    <vora-structure-why-tab [structure]="structure()" />
+    <vora-structure-what-tab [structure]="structure()" [texts]="texts()" />
+    <vora-structure-how-tab [structure]="structure()" [texts]="texts()" />
+    <vora-structure-why-tab [structure]="structure()" [texts]="texts()" />
   `,
 })
 class HostComponent {
   readonly structure = signal(structure());
+  readonly texts = signal<StructureDetails | undefined>(texts(false, 'en'));
 }
 
-async function render(): Promise<{ fixture: ComponentFixture<HostComponent>; translate: TranslateService }> {
+async function render(): Promise<ComponentFixture<HostComponent>> {
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ fallbackLang: 'en' }),
+      provideTranslateService(),
       { provide: Router, useValue: { navigate: vi.fn() } },
       { provide: ExternalLinkService, useValue: { open: vi.fn() } },
       { provide: StructureService, useValue: { getStructureByName: () => undefined } },
@@ -84,12 +79,17 @@ async function render(): Promise<{ fixture: ComponentFixture<HostComponent>; tra
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', bundle(false, 'en'));
-  translate.setTranslation('de', bundle(true, 'de'));
+  translate.setTranslation('en', { vra: { pages: { structures: { detail: HEADINGS } } } });
   await firstValueFrom(translate.use('en'));
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
-  return { fixture, translate };
+  return fixture;
+}
+
+/** Shows other texts, as the details screen does once it has read them. */
+async function showTexts(fixture: ComponentFixture<HostComponent>, shown: StructureDetails | undefined) {
+  fixture.componentInstance.texts.set(shown);
+  await fixture.whenStable();
 }
 
 /** The headings and texts of one tab, in order. */
@@ -111,24 +111,22 @@ describe('StructureTabComponent', () => {
     { tab: 'how', section: 'riffs-and-variations', text: 'Riffs: de riffs' },
     { tab: 'why', section: 'purposes', text: 'Purposes: de purposes' },
     { tab: 'why', section: 'examples', text: 'Examples: de examples' },
-  ])('shows $section once a language has its text, and hides it again without', async ({ tab, section, text }) => {
-    const { fixture, translate } = await render();
+  ])('shows $section once the texts have one, and hides it again without', async ({ tab, section, text }) => {
+    const fixture = await render();
     const sections = () =>
       (fixture.nativeElement as HTMLElement).querySelectorAll(`vora-structure-${tab}-tab .${section}`);
     expect(sections()).toHaveLength(0);
 
-    await firstValueFrom(translate.use('de'));
-    await fixture.whenStable();
+    await showTexts(fixture, texts(true, 'de'));
     expect(sections()).toHaveLength(1);
     expect(shown(fixture, tab)).toContain(text);
 
-    await firstValueFrom(translate.use('en'));
-    await fixture.whenStable();
+    await showTexts(fixture, texts(false, 'en'));
     expect(sections()).toHaveLength(0);
   });
 
-  it('shows the sections of each tab in order, in the language on screen', async () => {
-    const { fixture, translate } = await render();
+  it('shows the sections of each tab in order, in the language of the texts', async () => {
+    const fixture = await render();
     expect(shown(fixture, 'what')).toEqual(['What?: en what']);
     expect(shown(fixture, 'how')).toEqual([
       'Invitation: en invitation',
@@ -140,22 +138,20 @@ describe('StructureTabComponent', () => {
     ]);
     expect(shown(fixture, 'why')).toEqual([]);
 
-    await firstValueFrom(translate.use('de'));
-    await fixture.whenStable();
+    await showTexts(fixture, texts(true, 'de'));
     expect(shown(fixture, 'what')).toEqual(['What?: de what', 'More: de more', 'Credits: de credits']);
     expect(shown(fixture, 'how')).toHaveLength(7);
     expect(shown(fixture, 'how')[6]).toBe('Riffs: de riffs');
     expect(shown(fixture, 'why')).toEqual(['Purposes: de purposes', 'Examples: de examples']);
   });
 
-  it('falls back to the English text of a section the language on screen lacks', async () => {
-    const { fixture, translate } = await render();
-    translate.setTranslation('fr', { vra: { structures: { 'VL-7': { details: { what: '<p>fr what</p>' } } } } });
-    translate.setTranslation('en', bundle(true, 'en'));
-    await firstValueFrom(translate.use('fr'));
-    await fixture.whenStable();
-    expect(shown(fixture, 'what')).toEqual(['What?: fr what', 'More: en more', 'Credits: en credits']);
-    expect(shown(fixture, 'why')).toEqual(['Purposes: en purposes', 'Examples: en examples']);
+  it('shows the key of a text always shown that the texts lack, and no optional section', async () => {
+    const fixture = await render();
+    await showTexts(fixture, { what: '<p>only what</p>', how: {}, why: {} } as unknown as StructureDetails);
+
+    expect(shown(fixture, 'what')).toEqual(['What?: only what']);
+    expect(shown(fixture, 'how')[4]).toBe('Steps: vra.structures.VL-7.details.how.steps_time');
+    expect(shown(fixture, 'why')).toEqual([]);
   });
 
   it.each([
@@ -163,7 +159,7 @@ describe('StructureTabComponent', () => {
     { case: 'no localized name', localizedName: null, original: [] },
     { case: 'an empty localized name', localizedName: '', original: [] },
   ])('shows the catalogue name under its own heading for $case', async ({ localizedName, original }) => {
-    const { fixture } = await render();
+    const fixture = await render();
     fixture.componentInstance.structure.set(structure({ localizedName }));
     await fixture.whenStable();
     expect(shown(fixture, 'what').slice(1)).toEqual(original);

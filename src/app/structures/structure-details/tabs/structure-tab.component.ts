@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { RichTextViewerComponent } from '../../../shared/rich-text/rich-text-viewer.component';
-import { CurrentLanguageService } from '../../../translation/current-language.service';
-import { Structure } from '../../structure.model';
+import { textAt } from '../../structure-texts.service';
+import { Structure, StructureDetails } from '../../structure.model';
 import { DynamicStructureContentDirective } from './dynamic-structure-content.directive';
 import { shownSections, tabForSelector } from './structure-tab.model';
 
@@ -27,19 +27,12 @@ import { shownSections, tabForSelector } from './structure-tab.model';
 })
 export class StructureTabComponent {
   readonly structure = input.required<Structure>();
-  private readonly translate = inject(TranslateService);
-  private readonly language = inject(CurrentLanguageService);
+  /** The structure's texts in the language on screen, with English where that language has none. */
+  readonly texts = input<StructureDetails | undefined>();
   private readonly definition = tabForSelector(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.localName);
 
-  /** Follows the structure, the language on screen and the bundles as they load. */
   readonly sections = computed(() => {
-    this.language.code();
-    return shownSections(this.definition.sections, this.structure(), (key) => this.textOf(key));
+    const texts = this.texts();
+    return shownSections(this.definition.sections, this.structure(), (path) => textAt(texts, path));
   });
-
-  /** The text under a key in the language on screen or in English; none when neither has one. */
-  private textOf(key: string): string | undefined {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text !== key ? text : undefined;
-  }
 }

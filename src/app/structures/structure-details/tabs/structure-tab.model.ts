@@ -101,8 +101,8 @@ export function detailsKey(structureId: string, path: string): string {
 }
 
 /**
- * The sections of a tab that show for a structure. `lookUp` yields a key's text, or nothing when
- * no bundle holds one; a section shown always then shows the key itself.
+ * The sections of a tab that show for a structure. `lookUp` yields the text at a path of the structure's
+ * texts, or nothing when they hold none; a section shown always then shows the text's key itself.
  */
 export function shownSections(
   sections: readonly TabSection[],
@@ -114,10 +114,9 @@ export function shownSections(
     if (section.shown === 'whenLocalized') {
       return structure.localizedName ? [{ name, heading, plainText: structure.name }] : [];
     }
-    const key = detailsKey(structure.id, section.text);
-    const text = lookUp(key);
+    const text = lookUp(section.text);
     if (text === undefined) {
-      return section.shown === 'always' ? [{ name, heading, richText: key }] : [];
+      return section.shown === 'always' ? [{ name, heading, richText: detailsKey(structure.id, section.text) }] : [];
     }
     return [{ name, heading, richText: text }];
   });
