@@ -322,17 +322,19 @@ async function runScreenTicks() {
   await new Promise((resolve) => setTimeout(resolve, RUN_TICKS * 1000));
   await cdp.send('Tracing.end');
   await traced;
-  const layouts = events.filter((event) => event.name === 'Layout');
-  // The renderer's main thread is where the app's layouts ran; its top-level tasks are summed per second.
-  const main = events.find((event) => event.name === 'Layout');
-  const tasks = events.filter(
-    (event) =>
-      event.name === 'ThreadControllerImpl::RunTask' &&
-      event.ph === 'X' &&
-      main &&
-      event.pid === main.pid &&
-      event.tid === main.tid,
-  );
+  // The page's main thread: of the renderers' main threads, the one where the app's timers ran. Its
+  // top-level tasks are summed per second, and its layouts counted.
+  const isTask = (event) => event.name === 'ThreadControllerImpl::RunTask' && event.ph === 'X';
+  const mainThreads = events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const timersOf = (thread) =>
+    events.filter((event) => event.name === 'TimerFire' && event.pid === thread.pid && event.tid === thread.tid).length;
+  const main = mainThreads.sort((a, b) => timersOf(b) - timersOf(a))[0];
+  if (!main || timersOf(main) === 0) {
+    throw new Error("The run screen's trace shows no timer on any renderer's main thread.");
+  }
+  const onMain = (event) => event.pid === main.pid && event.tid === main.tid;
+  const layouts = events.filter((event) => event.name === 'Layout' && onMain(event));
+  const tasks = events.filter((event) => isTask(event) && onMain(event));
   const first = Math.min(...tasks.map((task) => task.ts));
   const perTick = Array.from({ length: RUN_TICKS }, () => 0);
   for (const task of tasks) {

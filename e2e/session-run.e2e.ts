@@ -24,6 +24,47 @@ const RTL_LANGUAGES = {
 const runPage = (page: Page) => page.locator('vora-string-run-page');
 const countdown = (page: Page) => runPage(page).locator('.countdown');
 
+/** The countdown as it is drawn: the hours, then the digit each strip shows through its window. */
+function shownCountdown(page: Page): Promise<string> {
+  return countdown(page).evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('.hours, .slot, .colon')]
+      .map((part) => {
+        if (!part.classList.contains('slot')) {
+          return part.textContent;
+        }
+        const window = part.getBoundingClientRect();
+        const middle = window.top + window.height / 2;
+        const glyph = [...part.querySelectorAll<HTMLElement>('.strip > span')].find((candidate) => {
+          const box = candidate.getBoundingClientRect();
+          return box.top <= middle && middle < box.bottom;
+        });
+        return glyph?.textContent ?? '?';
+      })
+      .join(''),
+  );
+}
+
+/**
+ * The countdown says `text` to a screen reader. Its strips run on the screen's own clock, which the
+ * test's clock does not hold: while the run stands still they show `text` too.
+ */
+async function expectCountdown(page: Page, text: string, { standing = false } = {}): Promise<void> {
+  await expect(countdown(page)).toHaveAttribute('aria-label', text);
+  if (standing) {
+    await expect.poll(() => shownCountdown(page)).toBe(text);
+  }
+}
+
+/** The animations of a page transition or an overlay; the countdown's own run on. */
+const TRANSITIONS = () =>
+  document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' &&
+        !((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('vora-run-ring'),
+    ).length;
+
 interface Observed {
   vibrations: unknown[];
   tones: number;
@@ -122,11 +163,7 @@ async function act(page: Page, action: () => Promise<void>): Promise<void> {
 
 /** Waits until no page transition or overlay animation is under way. */
 async function transitionsDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
-    )
-    .toBe(0);
+  await expect.poll(() => page.evaluate(TRANSITIONS)).toBe(0);
 }
 
 /** Starts the run at 9:10:00 with the play button and stops the clock at 9:10:05. */
@@ -139,7 +176,7 @@ test.describe('running a session live', () => {
   test('a three-item string runs through its cues to the debrief', async ({ page }) => {
     await openTalk(page);
     await startRun(page);
-    await expect(countdown(page)).toHaveText('02:55');
+    await expectCountdown(page, '02:55');
     await expect(runPage(page).locator('.agenda-entry')).toHaveCount(3);
     await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
     await expect(runPage(page).locator('.current-notes')).toHaveText('Pairs first');
@@ -147,12 +184,12 @@ test.describe('running a session live', () => {
     await expect.poll(async () => (await observed(page)).wakeRequests).toBe(1);
 
     await page.clock.runFor(55_000);
-    await expect(countdown(page)).toHaveText('02:00');
+    await expectCountdown(page, '02:00');
     expect((await observed(page)).vibrations).toEqual([]);
 
     // The last minute: the colour changes, a tone and a short vibration.
     await page.clock.runFor(60_000);
-    await expect(countdown(page)).toHaveText('01:00');
+    await expectCountdown(page, '01:00');
     await expect(runPage(page).locator('.run-layout')).toHaveClass(/last-minute/);
     await expect.poll(async () => (await observed(page)).vibrations).toEqual([200]);
     expect((await observed(page)).tones).toBe(1);
@@ -161,7 +198,7 @@ test.describe('running a session live', () => {
     await act(page, () => runPage(page).locator('.sound-toggle').click());
     await expect(runPage(page).locator('.sound-toggle')).toHaveAttribute('aria-pressed', 'false');
     await page.clock.runFor(60_000);
-    await expect(countdown(page)).toHaveText('02:00');
+    await expectCountdown(page, '02:00');
     await expect(runPage(page).locator('.agenda-entry').nth(1)).toHaveAttribute('aria-current', 'step');
     await expect.poll(async () => (await observed(page)).vibrations).toEqual([200, 600]);
     expect((await observed(page)).tones).toBe(1);
@@ -171,7 +208,7 @@ test.describe('running a session live', () => {
     await expect(runPage(page).locator('.agenda-entry').nth(2)).toHaveAttribute('aria-current', 'step');
     await expect(runPage(page).locator('.schedule-state')).toHaveText('2 min ahead');
     await act(page, () => runPage(page).locator('.extend-one').click());
-    await expect(countdown(page)).toHaveText('03:00');
+    await expectCountdown(page, '03:00');
     await expect(runPage(page).locator('.schedule-state')).toHaveText('1 min ahead');
 
     await page.clock.runFor(3 * 60_000);
@@ -221,9 +258,16 @@ test.describe('running a session live', () => {
       await openTalk(page);
       await startRun(page);
       await arrive(page);
-      const shown = await countdown(page).textContent();
-      const ringOffset = () => runPage(page).locator('.ring-fill').getAttribute('stroke-dashoffset');
-      const offsetBefore = Number(await ringOffset());
+      const shown = await countdown(page).getAttribute('aria-label');
+      // The angle of the fill's round end, from its animation: it goes round towards the top.
+      const ringEnd = () =>
+        runPage(page)
+          .locator('.cap-turn')
+          .evaluate((element) => {
+            const [a, b] = new DOMMatrix(getComputedStyle(element).transform).toFloat64Array();
+            return (Math.atan2(b, a) * 180) / Math.PI;
+          });
+      const endBefore = await ringEnd();
       await page.evaluate(() => {
         const changes = new Set<string>();
         const describe = (record: MutationRecord) => {
@@ -245,29 +289,57 @@ test.describe('running a session live', () => {
         };
       });
       await page.clock.runFor(3_000);
-      await expect(countdown(page)).not.toHaveText(shown!);
+      await expect(countdown(page)).not.toHaveAttribute('aria-label', shown!);
+      // The digits and the ring move by their animations; of the page, only the spoken countdown changes.
       expect(
         await page.evaluate(() => (window as unknown as { secondChanges: () => string[] }).secondChanges()),
-      ).toEqual(['characterData of bdi.countdown', 'stroke-dashoffset of circle.ring-fill']);
-      expect(Number(await ringOffset())).toBeGreaterThan(offsetBefore);
+      ).toEqual(['aria-label of bdi.countdown']);
+      expect(await ringEnd()).toBeLessThan(endBefore);
     });
   }
+
+  test('without a test clock the digits and the ring run by themselves, with the clock and the spoken countdown', async ({
+    page,
+  }) => {
+    await observeDevice(page);
+    await startOnce(page);
+    await writeStore(page, { 'strings.user': [TALK] });
+    await page.goto('/strings/STR-0001/details');
+    await page.locator('vora-string-details-page .run-button').click();
+    await expect(countdown(page)).toBeVisible();
+    const face = () =>
+      Promise.all([countdown(page).getAttribute('aria-label'), shownCountdown(page)]).then(([spoken, drawn]) =>
+        spoken === drawn ? drawn : `${spoken} spoken, ${drawn} drawn`,
+      );
+    // Read at a second's turn the two may differ for a moment.
+    await expect.poll(face).toMatch(/^0[23]:\d\d$/);
+    // The ring stands where the clock says: its end is as far round as the time left of three minutes.
+    const left = await countdown(page).getAttribute('aria-label');
+    const [minutes, seconds] = left!.split(':').map(Number);
+    const angle = await runPage(page)
+      .locator('.cap-turn')
+      .evaluate((element) => {
+        const [a, b] = new DOMMatrix(getComputedStyle(element).transform).toFloat64Array();
+        return ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+      });
+    expect(Math.abs(angle - (360 * (minutes * 60 + seconds)) / 180)).toBeLessThanOrEqual(2 * (360 / 180));
+  });
 
   test('a reload mid-item, and a long absence, resume with the right time left', async ({ page }) => {
     await openTalk(page);
     await startRun(page);
     await page.clock.runFor(85_000);
-    await expect(countdown(page)).toHaveText('01:30');
+    await expectCountdown(page, '01:30');
 
     await showAndStop(page, () => page.reload().then(() => expect(countdown(page)).toBeVisible()), '09:11:40');
-    await expect(countdown(page)).toHaveText('01:20');
+    await expectCountdown(page, '01:20');
     await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
 
     // The tab slept for four minutes: the first item and the break have ended meanwhile, silently.
     const before = (await observed(page)).vibrations.length;
     await page.clock.fastForward(4 * 60_000);
     await page.clock.runFor(STEP);
-    await expect(countdown(page)).toHaveText('01:20');
+    await expectCountdown(page, '01:20');
     await expect(runPage(page).locator('.agenda-entry').nth(2)).toHaveAttribute('aria-current', 'step');
     expect((await observed(page)).vibrations.length).toBe(before);
   });
@@ -283,7 +355,7 @@ test.describe('running a session live', () => {
     await expect(runPage(page).locator('.run-state')).toHaveText('Paused');
     await expect(runPage(page).locator('.pause-resume')).toHaveAttribute('aria-label', 'Resume');
     await page.clock.runFor(60_000);
-    await expect(countdown(page)).toHaveText('02:55');
+    await expectCountdown(page, '02:55', { standing: true });
     await act(page, () => page.keyboard.press(' '));
     await expect(runPage(page).locator('.run-state')).toHaveCount(0);
     await expect(runPage(page).locator('.schedule-state')).toHaveText('1 min behind');
@@ -291,10 +363,10 @@ test.describe('running a session live', () => {
     await act(page, () => page.keyboard.press('ArrowRight'));
     await expect(runPage(page).locator('.agenda-entry').nth(1)).toHaveAttribute('aria-current', 'step');
     await act(page, () => page.keyboard.press('+'));
-    await expect(countdown(page)).toHaveText('03:00');
+    await expectCountdown(page, '03:00');
     await act(page, () => page.keyboard.press('ArrowLeft'));
     await expect(runPage(page).locator('.agenda-entry').first()).toHaveAttribute('aria-current', 'step');
-    await expect(countdown(page)).toHaveText('03:00');
+    await expectCountdown(page, '03:00');
   });
 
   test('a paused run lets the screen sleep after five minutes, and holds it again on resume', async ({ page }) => {
@@ -321,7 +393,7 @@ test.describe('running a session live', () => {
     await page.clock.runFor(2_000);
     await expect(badge).toHaveText('running · 02:30 left');
     await showAndStop(page, () => badge.click().then(() => expect(countdown(page)).toBeVisible()), '09:10:40');
-    await expect(countdown(page)).toHaveText('02:20');
+    await expectCountdown(page, '02:20');
   });
 
   test('a predefined string runs from its action sheet; starting another asks first', async ({ page }) => {
@@ -350,11 +422,11 @@ test.describe('running a session live', () => {
     await showAndStop(page, () => expect(countdown(page)).toBeVisible(), '09:10:05');
 
     await expect(runPage(page).locator('.run-state.waiting')).toHaveText('Starts at 9:30 AM');
-    await expect(countdown(page)).toHaveText('03:00');
+    await expectCountdown(page, '03:00', { standing: true });
     await expect(runPage(page).locator('.planned-end')).toHaveText(/9:37/);
     await page.clock.runFor(20 * 60_000);
     await expect(runPage(page).locator('.run-state')).toHaveCount(0);
-    await expect(countdown(page)).toHaveText('02:55');
+    await expectCountdown(page, '02:55');
   });
 
   test('on a projector the countdown fills a fifth of the height inside its ring, and the agenda stands beside it', async ({
@@ -382,15 +454,16 @@ test.describe('running a session live', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await startRun(page);
       await expect(countdown(page)).toHaveAttribute('dir', 'ltr');
-      await expect(countdown(page)).toHaveText(language === 'fa' ? '۰۲:۵۵' : '02:55');
+      await expectCountdown(page, language === 'fa' ? '۰۲:۵۵' : '02:55');
       const timer = await runPage(page).locator('.timer-panel').boundingBox();
       const agenda = await runPage(page).locator('.agenda-column').boundingBox();
       expect(agenda!.x + agenda!.width).toBeLessThanOrEqual(timer!.x + 1);
+      expect(await shownCountdown(page)).toMatch(language === 'fa' ? /^[۰-۹]{2}:[۰-۹]{2}$/ : /^\d{2}:\d{2}$/);
       const ring = await runPage(page)
-        .locator('.ring')
+        .locator('.ring-fill')
         .evaluate((element) => getComputedStyle(element).transform);
-      // rotate(-90deg) scaleY(-1) in a matrix: the ring runs the other way round.
-      expect(ring).toBe('matrix(0, -1, -1, 0, 0, 0)');
+      // scaleX(-1) in a matrix: the ring's fill runs the other way round.
+      expect(ring).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       // Forward is to the left: the legend says so and the key does it.
       await expect(runPage(page).locator('.key-legend kbd').nth(1)).toHaveText('←');
       await act(page, () => page.keyboard.press('ArrowLeft'));

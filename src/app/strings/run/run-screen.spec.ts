@@ -74,18 +74,44 @@ describe('the last minute and a long pause', () => {
 
 describe('the countdown and its ring', () => {
   it.each([
-    { case: 'at the start of an item', now: at(0), text: '10:00', emptied: 0 },
-    { case: 'halfway through', now: at(5), text: '05:00', emptied: 0.5 },
-    { case: 'a second into the next item', now: at(10, 1), text: '04:59', emptied: 1 / 300 },
-    { case: 'after the end', now: at(16), text: '00:00', emptied: 1 },
-  ])('shows $text $case', ({ now, text, emptied }) => {
+    {
+      case: 'at the start of an item',
+      now: at(0),
+      text: '10:00',
+      remainingMs: 600_000,
+      itemMs: 600_000,
+      running: true,
+    },
+    { case: 'halfway through', now: at(5), text: '05:00', remainingMs: 300_000, itemMs: 600_000, running: true },
+    {
+      case: 'a second into the next item',
+      now: at(10, 1),
+      text: '04:59',
+      remainingMs: 299_000,
+      itemMs: 300_000,
+      running: true,
+    },
+    { case: 'after the end', now: at(16), text: '00:00', remainingMs: 0, running: false },
+  ])('shows $text $case', ({ now, text, remainingMs, itemMs, running }) => {
     const face = runFace(viewRun(run(), now), 'en');
-    expect(face.text).toBe(text);
-    expect(face.emptied).toBeCloseTo(emptied, 9);
+    expect(face).toMatchObject({ text, remainingMs, running, language: 'en' });
+    if (itemMs !== undefined) {
+      expect(face.itemMs).toBe(itemMs);
+    }
+  });
+
+  it('stands still while paused', () => {
+    expect(runFace(viewRun(pauseRun(run(), at(2)), at(4)), 'en')).toMatchObject({ text: '08:00', running: false });
   });
 
   it("writes the language's digits, and an empty ring without a run", () => {
     expect(runFace(viewRun(run(), at(0, 28)), 'fa').text).toBe('۰۹:۳۲');
-    expect(runFace(undefined, 'en')).toEqual({ text: '00:00', emptied: 1 });
+    expect(runFace(undefined, 'en')).toEqual({
+      text: '00:00',
+      remainingMs: 0,
+      itemMs: 0,
+      running: false,
+      language: 'en',
+    });
   });
 });

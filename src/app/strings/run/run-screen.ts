@@ -5,10 +5,13 @@ import { formatCountdown, minuteOfDay } from './run-format';
 /** A pause longer than this lets the screen sleep. */
 export const PAUSE_KEEPS_SCREEN_MS = 5 * 60_000;
 
-/** The countdown and how much of its ring is empty (0 at an item's start, 1 at its end). */
+/** The countdown as it stands: its text, the time left of the item's length, and whether it runs. */
 export interface RunFace {
   text: string;
-  emptied: number;
+  remainingMs: number;
+  itemMs: number;
+  running: boolean;
+  language: string;
 }
 
 export function pausedLong(run: StringRun, now: number): boolean {
@@ -24,7 +27,10 @@ export function runFace(view: RunView | undefined, language: string): RunFace {
   const remainingMs = view?.remainingMs ?? 0;
   return {
     text: formatCountdown(remainingMs, language),
-    emptied: !view || view.itemMs <= 0 ? 1 : 1 - remainingMs / view.itemMs,
+    remainingMs,
+    itemMs: view?.itemMs ?? 0,
+    running: !!view && !view.ended && !view.waiting && !view.paused,
+    language,
   };
 }
 

@@ -76,8 +76,6 @@ import { RunRingComponent } from './run-ring.component';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 
 const RUN_KEY = 'vra.pages.strings.run.';
-const RING_RADIUS = 45;
-export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 const BREAK_PICTURE = 'assets/image/break.svg';
 
 /** What the screen shows of one item of the run. */
@@ -159,7 +157,6 @@ export class StringRunPage implements OnInit, OnDestroy {
   private readonly runIds = computed(() => [...new Set(this.run()?.items.map((item) => item.id) ?? [])].join(' '));
   /** The cue of the last moment, for the pulse; cleared once it has played. */
   readonly cue = signal<RunCue | undefined>(undefined);
-  readonly ringLength = RING_LENGTH;
 
   /** The run of this string, if the stored run is one. */
   readonly run = computed(() => {
@@ -228,7 +225,7 @@ export class StringRunPage implements OnInit, OnDestroy {
     return index === undefined ? undefined : this.items()[index];
   });
   readonly lastMinute = computed(() => inLastMinute(this.view()));
-  private readonly faceSubject = new BehaviorSubject<RunFace>({ text: '', emptied: 1 });
+  private readonly faceSubject = new BehaviorSubject<RunFace>(runFace(undefined, ''));
   /** The countdown and the ring's empty part, new every second. */
   readonly face = this.faceSubject.asObservable();
   // Parts of the view as plain values: what depends on them is worked out again only when they change,
