@@ -87,6 +87,12 @@ describe('StructureService', () => {
 
   async function announce(lang: string, structures: Record<string, unknown> = subtree): Promise<void> {
     translate.announce(lang, { vra: { structures: structuredClone(structures) } });
+    await catalogueWritten();
+  }
+
+  /** The catalogue is written in a task after the first screen's frame. */
+  async function catalogueWritten(): Promise<void> {
+    await settle();
     await settle();
   }
 
@@ -259,7 +265,7 @@ describe('StructureService', () => {
     it('keeps them in the stored form only: neither the published entries nor the bundle hold them', async () => {
       const bundle = bundleOf(subtree);
       translate.announce('en', bundle);
-      await settle();
+      await catalogueWritten();
 
       expect(detailsOf(current())).toEqual(current().map(() => undefined));
       expect(find('VL-1')).toMatchObject({ shortDescription: 'About Quiet Harvest', localizedName: 'Stille Ernte' });
@@ -291,7 +297,7 @@ describe('StructureService', () => {
       expect((english.vra.structures['VL-2'] as Json)['details']).toBeUndefined();
     });
 
-    it('writes the catalogue only once the first screen is drawn', async () => {
+    it('writes the catalogue only once the first screen is drawn, in a task after its frame', async () => {
       drawn = new ReplaySubject<void>(1);
       service = createService();
 
@@ -299,22 +305,26 @@ describe('StructureService', () => {
       expect(ids(current())).toEqual(nameOrder);
       expect(store.requestsFor('set')).toEqual([]);
 
+      // Not in the frame that found the screen complete, before its paint.
       drawn.next();
-      await settle();
+      for (let step = 0; step < 5; step++) await Promise.resolve();
+      expect(store.requestsFor('set')).toEqual([]);
+
+      await catalogueWritten();
       expect(store.writesTo('structures.en')).toHaveLength(1);
     });
 
     it('reads them from the content file for a bundle that gave them up before, and stores them', async () => {
       const bundle = bundleOf(subtree);
       translate.announce('en', bundle);
-      await settle();
+      await catalogueWritten();
       store.data.delete('structures.en');
       const german = { ...(subtree['VL-1']['details'] as Json), what: '<p>Was</p>', localizedName: 'Leise Ernte' };
       contentFiles[detailsFile] = { 'VL-1': german };
 
       service = createService();
       translate.announce('en', bundle);
-      await settle();
+      await catalogueWritten();
 
       expect(fileReads).toEqual([detailsFile]);
       expect(find('VL-1')?.localizedName).toBe('Leise Ernte');

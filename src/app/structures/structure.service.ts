@@ -105,8 +105,9 @@ export class StructureService {
     this.extractStructureVariations(built);
     const stored = built.map(toStoredForm);
     built.forEach(withoutDetails);
-    // Written once the first screen is complete: copying the whole catalogue takes a while at scale.
+    // Written once the first screen is complete and painted: copying the whole catalogue takes a while at scale.
     firstValueFrom(this.firstView.drawn$, { defaultValue: undefined })
+      .then(afterPaint)
       .then(() => this.writeStructures(languageKey, stored))
       .catch((error) => this.errorHandler.handleError(error));
   }
@@ -152,6 +153,17 @@ export class StructureService {
 interface StructureLike {
   id?: string;
   categories?: string[];
+}
+
+/** Resolves in a task of its own, once the browser has a moment after the frame it is in (soon in any case). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 500 });
+    } else {
+      setTimeout(resolve);
+    }
+  });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
