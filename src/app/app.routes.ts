@@ -1,11 +1,21 @@
-import { Type } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { firstStartRedirect } from './first-start.redirect';
+import { AppOutlet } from './ion-router-outlet.component';
 
-/** A section that opens dialogs brings the dialog controller along, so it stays out of the first bundle. */
+/**
+ * A section that opens dialogs brings the dialog controller along, so it stays out of the first bundle. Its
+ * back buttons look for the outlet by Ionic's own wrapper, which is not in the first bundle either: they find
+ * the app's outlet under that name.
+ */
 async function withDialogs(section: Promise<Type<unknown>>): Promise<Routes> {
-  const [{ ModalController }, module] = await Promise.all([import('@ionic/angular/modal-controller'), section]);
-  return [{ path: '', providers: [ModalController], loadChildren: () => module }];
+  const [{ ModalController }, { IonRouterOutlet: IonicOutlet }, module] = await Promise.all([
+    import('@ionic/angular/modal-controller'),
+    import('@ionic/angular/ion-router-outlet'),
+    section,
+  ]);
+  const outlet = { provide: IonicOutlet, useFactory: () => inject(AppOutlet).current };
+  return [{ path: '', providers: [ModalController, outlet], loadChildren: () => module }];
 }
 
 export const routes: Routes = [

@@ -3,7 +3,9 @@ import {
   Component,
   ElementRef,
   HostAttributeToken,
+  Injectable,
   NgZone,
+  OnDestroy,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -16,6 +18,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js
 import { IonRouterOutlet as IonRouterOutletBase } from '../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import { ProxyCmp } from '../../node_modules/@ionic/angular/dist/common/utils/proxy.js';
 
+/** The app's outlet, for the sections whose Ionic parts look for an outlet by Ionic's own wrapper. */
+@Injectable({ providedIn: 'root' })
+export class AppOutlet {
+  current: IonRouterOutlet | null = null;
+}
+
 /** Ionic's router outlet, declared as Ionic's own wrapper declares it. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({
@@ -26,9 +34,10 @@ import { ProxyCmp } from '../../node_modules/@ionic/angular/dist/common/utils/pr
   changeDetection: ChangeDetectionStrategy.Default,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
 })
-export class IonRouterOutlet extends IonRouterOutletBase {
+export class IonRouterOutlet extends IonRouterOutletBase implements OnDestroy {
   /** Resolved before the first check, so that the first page lands inside the outlet. */
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
+  private readonly app = inject(AppOutlet);
 
   constructor() {
     super(
@@ -41,5 +50,15 @@ export class IonRouterOutlet extends IonRouterOutletBase {
       inject(ActivatedRoute),
       inject(IonRouterOutlet, { optional: true, skipSelf: true }) ?? undefined,
     );
+    if (!this.parentOutlet) {
+      this.app.current = this;
+    }
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    if (this.app.current === this) {
+      this.app.current = null;
+    }
   }
 }
