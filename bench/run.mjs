@@ -206,6 +206,10 @@ for (let run = 0; runs_('startup') && run < runs; run++) {
   await cachesWritten(switching);
   await switching.goto(`${origin}/settings`);
   await switching.waitForSelector('vora-settings-page ion-radio');
+  // A person taps once the screen has come to rest: the start's own tail (sections prepared in the
+  // background) is not part of the switch.
+  await switching.waitForLoadState('networkidle');
+  await switching.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   const englishTitle = await switching.locator('vora-settings-page ion-title').textContent();
   const englishListTitle = 'Structures';
   await switching.evaluate(
