@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, ReplaySubject, of } from 'rxjs';
+import { Observable, ReplaySubject, of, throwError } from 'rxjs';
 import { settle } from '../../testing/deferred';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeTranslateService } from '../../testing/fake-translate';
@@ -73,7 +73,9 @@ describe('StructureService', () => {
           useValue: {
             read: (path: string): Observable<unknown> => {
               fileReads.push(path);
-              return of(structuredClone(contentFiles[path]));
+              return path in contentFiles
+                ? of(structuredClone(contentFiles[path]))
+                : throwError(() => new Error(`no ${path}`));
             },
           },
         },
@@ -330,6 +332,22 @@ describe('StructureService', () => {
       expect(find('VL-1')?.localizedName).toBe('Leise Ernte');
       const written = store.writesTo('structures.en') as Json[][];
       expect(written[1][0]['details']).toEqual(german);
+    });
+
+    it('still publishes and stores the catalogue, and reports, when that content file cannot be read', async () => {
+      const bundle = bundleOf(subtree);
+      translate.announce('en', bundle);
+      await catalogueWritten();
+      store.data.delete('structures.en');
+
+      service = createService();
+      translate.announce('en', bundle);
+      await catalogueWritten();
+
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+      expect(ids(current())).toEqual(nameOrder);
+      expect(find('VL-1')?.shortDescription).toBe('About Quiet Harvest');
+      expect(store.writesTo('structures.en')).toHaveLength(2);
     });
 
     it('reads no content file while the bundle holds them', async () => {

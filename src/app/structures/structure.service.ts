@@ -86,9 +86,13 @@ export class StructureService {
     }
     // A bundle whose texts were taken out before (a language shown earlier) gets them from the content file.
     const entries = Object.values(structureTranslations).filter(isObject);
-    const texts =
+    const texts: Record<string, unknown> =
       entries.length > 0 && entries.every((entry) => entry['details'] === undefined)
-        ? await this.readDetailsFile(languageKey)
+        ? await this.readDetailsFile(languageKey).catch((error: unknown) => {
+            // The catalogue still shows; the screens that need the texts read them again.
+            this.errorHandler.handleError(error);
+            return {};
+          })
         : {};
     const built: Structure[] = [];
     for (const [id, value] of Object.entries(structureTranslations)) {
