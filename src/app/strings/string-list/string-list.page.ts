@@ -30,7 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, lockClosed, trashOutline } from 'ionicons/icons';
+import { add, lockClosed } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
 import { EVENT_FEATURE_STRING_SEARCH } from '../../services/analytics.constants';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -49,16 +49,16 @@ import { formatCountdown } from '../run/run-format';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
+import { RowPicture, StringPicturesComponent } from './string-pictures.component';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
-/** Rows drawn at once (about a screenful); the rest follow in batches. */
-const ROWS_AT_ONCE = 16;
+/** About the height of the shortest row (a name and a duration only). */
+const SHORTEST_ROW_PX = 80;
 
-/** One picture of a row's strip: the item's picture in its category's colours. */
-export interface RowPicture {
-  imageUrl: string;
-  cssClass: string;
+/** Rows drawn at once: enough to fill the window even with the shortest rows; the rest follow in batches. */
+function rowsOnScreen(): number {
+  return Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
 }
 
 @Component({
@@ -69,6 +69,7 @@ export interface RowPicture {
     InnerLabelDirective,
     TranslatePipe,
     DurationComponent,
+    StringPicturesComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -117,13 +118,13 @@ export class StringListPage implements OnInit {
   allStrings: VLString[] = [];
   readonly filteredStrings = signal<VLString[]>([]);
   /** The rows in the page: the strings shown, in batches while many new rows are due. */
-  readonly rows = batchedList(this.filteredStrings, { first: ROWS_AT_ONCE, atOnce: ROWS_AT_ONCE });
+  readonly rows = batchedList(this.filteredStrings, { first: rowsOnScreen(), atOnce: rowsOnScreen });
   /** Each row's pictures, worked out once per list of items rather than on every redraw. */
   private readonly pictures = new WeakMap<readonly Structure[], RowPicture[]>();
   searchText: string | undefined;
 
   constructor() {
-    addIcons({ add, lockClosed, trashOutline });
+    addIcons({ add, lockClosed });
     // The badge's time left follows the clock while a run is on.
     effect((onCleanup) => {
       if (!this.runService.run() || this.runService.run()?.endedAt !== undefined) {
