@@ -55,7 +55,7 @@ test.describe("a structure's full texts", () => {
     expect(reads()).toBe(1);
   });
 
-  test('show in the language of the settings after a reload, before that language is stored', async ({ page }) => {
+  test('show in the language of the settings after a reload', async ({ page }) => {
     const german = shippedTexts('de');
     await startOnce(page);
     await page.goto('/structures/VL-3');
