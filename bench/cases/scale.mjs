@@ -179,19 +179,54 @@ function userStrings() {
 }
 
 /**
- * From the tap on the menu's strings entry until the list shows the user's strings: the first row,
- * every row, and the longest task in between (a 'longtask' observer set up before the app's code runs).
+ * From the tap on the menu's strings entry until the list shows the user's strings: the first row painted,
+ * every row in, and the longest task from the tap on (a 'longtask' observer set up before the app's code runs).
+ * The tap's time is the input event's own; a row counts as painted after the frame in which it was there to see.
  */
 async function measureStringList({ browser, origin, cachesWritten }) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  await context.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await context.addInitScript(
+    ({ rows, total }) => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+      window.__stringList = {};
+      const figures = window.__stringList;
+      const visible = (row) => row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      // Runs once the frame this callback belongs to has been painted.
+      const afterPaint = (record) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = record;
+        channel.port2.postMessage(undefined);
+      };
+      const watch = () => {
+        const found = document.querySelectorAll(rows);
+        if (figures.shown === undefined && found.length > 0 && visible(found[0])) {
+          figures.shown = null;
+          afterPaint(() => (figures.shown = performance.now() - figures.tap));
+        }
+        if (found.length >= total) {
+          afterPaint(() => (figures.whole = performance.now() - figures.tap));
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          if (figures.tap === undefined && event.target.closest?.('ion-menu [data-target="/strings"]')) {
+            figures.tap = event.timeStamp;
+            requestAnimationFrame(watch);
+          }
+        },
+        true,
+      );
+    },
+    { rows: 'vora-string-list-page .string-row[data-id^="STR-"]', total: USER_STRINGS },
+  );
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await cachesWritten(page);
@@ -216,26 +251,17 @@ async function measureStringList({ browser, origin, cachesWritten }) {
   await page.waitForSelector('ion-menu [data-target="/strings"]');
   // Let the start settle, so the tasks counted are the list's own.
   await page.waitForTimeout(1500);
-  const start = await page.evaluate(() => performance.now());
   await page.locator('ion-menu [data-target="/strings"]').click();
-  await page.waitForFunction(() => document.querySelector('vora-string-list-page .string-row[data-id^="STR-"]'), null, {
-    polling: 'raf',
-    timeout: 20000,
-  });
-  const shown = (await page.evaluate(() => performance.now())) - start;
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('vora-string-list-page .string-row[data-id^="STR-"]').length >= count,
-    USER_STRINGS,
-    { polling: 'raf', timeout: 20000 },
-  );
-  const whole = (await page.evaluate(() => performance.now())) - start;
+  await page.waitForFunction(() => window.__stringList.whole !== undefined, null, { timeout: 20000 });
   await page.waitForTimeout(500);
-  const longestTask = await page.evaluate(
-    (from) => Math.max(0, ...window.__longTasks.filter((task) => task.start >= from).map((task) => task.duration)),
-    start,
-  );
+  const figures = await page.evaluate(() => {
+    const { tap, shown, whole } = window.__stringList;
+    // A task still running at the tap holds the tap up too.
+    const tasks = window.__longTasks.filter((task) => task.start + task.duration >= tap);
+    return { shown, whole, longestTask: Math.max(0, ...tasks.map((task) => task.duration)) };
+  });
   await context.close();
-  return { shown, whole, longestTask };
+  return figures;
 }
 
 export default async function scale({ browser, origin, cachesWritten, timeToFirstCard, median, runs }) {
@@ -336,8 +362,8 @@ export default async function scale({ browser, origin, cachesWritten, timeToFirs
       stringListShown: { target: '≤ 300 ms', met: atMost(result.stringList.shownMs.median, 300) },
       stringListLongestTask: { target: '≤ 100 ms', met: atMost(result.stringList.longestTaskMs.max, 100) },
     });
-    table['200 strings: list shown (ms)'] = show(result.stringList.shownMs);
-    table['200 strings: every row (ms)'] = show(result.stringList.wholeMs);
+    table['200 strings: first row painted after the tap (ms)'] = show(result.stringList.shownMs);
+    table['200 strings: every row in after the tap (ms)'] = show(result.stringList.wholeMs);
     table['200 strings: longest task (ms)'] = show(result.stringList.longestTaskMs);
   }
   return { result, targets, table };
