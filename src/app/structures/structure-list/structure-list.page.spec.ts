@@ -127,6 +127,32 @@ describe('StructureListPage', () => {
     expect(drawn()).toEqual(sortedIds(large));
   });
 
+  it('puts every card of a short list in the page, only the first ones of a long list until it is measured', () => {
+    const { page, published } = open();
+    const cards = () => page.cardWindow.cells().map((s) => s.id);
+    const long = Array.from({ length: 150 }, (_, n) =>
+      Object.assign(new Structure(), {
+        id: `VL-${n}`,
+        name: `Card ${n}`,
+        duration: { min: 30, max: 30 },
+        categories: ['CAT-HEL'],
+      }),
+    );
+    published.next(long);
+    drawAll();
+    expect(cards()).toEqual(sortedIds(long).slice(0, 3));
+    expect(page.cardWindow.before()).toBe(0);
+    // "Card 1", "Card 10" … "Card 19", "Card 100" … "Card 149": 61, short enough to draw whole.
+    page.browsing.search('card 1');
+    // Drawn from what was in the page: a screenful of new cards at once, the rest in batches.
+    expect(cards()).toHaveLength(cardsOnScreen(window.innerWidth, window.innerHeight));
+    drawAll();
+    expect(cards()).toHaveLength(61);
+    expect(cards()).toEqual(page.drawnStructures().map((s) => s.id));
+    page.browsing.search('');
+    expect(cards()).toHaveLength(3);
+  });
+
   it('takes a category tag’s broadcast at once and logs it', () => {
     const { page, published, logEvent, drawn } = open();
     published.next(catalogue);
