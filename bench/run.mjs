@@ -103,12 +103,15 @@ async function cachesWritten(page) {
             resolve(false);
             return;
           }
-          const request = db.transaction('_ionickv').objectStore('_ionickv').get('strings.en');
-          request.onsuccess = () => {
+          // The catalogue is written after the first screen is complete, the strings before it.
+          const store = db.transaction('_ionickv').objectStore('_ionickv');
+          const strings = store.get('strings.en');
+          const catalogue = store.get('structures.en');
+          catalogue.onsuccess = () => {
             db.close();
-            resolve(!!request.result);
+            resolve(!!strings.result && !!catalogue.result);
           };
-          request.onerror = () => resolve(false);
+          catalogue.onerror = () => resolve(false);
         };
         open.onerror = () => resolve(false);
       });
