@@ -18,7 +18,6 @@ import { AppLinksService } from './app-links.service';
 import { AppStartupService } from './app-startup.service';
 import { IonRouterOutlet } from './ion-router-outlet.component';
 import { NavigationMenuItemsComponent } from './navigation-menu-items.component';
-import { guardOverlayFocus } from './shared/overlay-focus-guard';
 import { registerSwiperElements } from './shared/swiper-registration';
 import { ShellElementsService } from './shell-elements.service';
 import { CurrentLanguageService } from './translation/current-language.service';
@@ -47,7 +46,10 @@ export class AppComponent {
       document.documentElement.lang = this.language.code();
       document.documentElement.dir = this.language.direction();
     });
-    guardOverlayFocus(document);
+    // Dialogs open on a tap, after the first screen: their focus guard comes beside the first bundle.
+    import('./shared/overlay-focus-guard')
+      .then(({ guardOverlayFocus }) => guardOverlayFocus(document))
+      .catch((error: unknown) => this.errorHandler.handleError(error));
     inject(ShellElementsService)
       .load()
       .catch((error: unknown) => this.errorHandler.handleError(error));
