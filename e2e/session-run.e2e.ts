@@ -322,7 +322,9 @@ test.describe('running a session live', () => {
         const [a, b] = new DOMMatrix(getComputedStyle(element).transform).toFloat64Array();
         return ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
       });
-    expect(Math.abs(angle - (360 * (minutes * 60 + seconds)) / 180)).toBeLessThanOrEqual(2 * (360 / 180));
+    // Either way round the circle: a full ring's end stands at the top, 0° as well as 360°.
+    const off = Math.abs(angle - (360 * (minutes * 60 + seconds)) / 180) % 360;
+    expect(Math.min(off, 360 - off)).toBeLessThanOrEqual(2 * (360 / 180));
   });
 
   test('a reload mid-item, and a long absence, resume with the right time left', async ({ page }) => {
