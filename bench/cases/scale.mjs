@@ -123,6 +123,39 @@ function keystroke(page, value) {
   }, value);
 }
 
+/**
+ * Waits until the start has stored the catalogue, which it writes after the first screen: the heap is the one
+ * left after start, not one with the write still under way. Counts the key rather than reading its value.
+ */
+async function catalogueStored(page) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const stored = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('velora');
+          open.onsuccess = () => {
+            const db = open.result;
+            const request = db.transaction('_ionickv').objectStore('_ionickv').count('structures.en');
+            request.onsuccess = () => {
+              db.close();
+              resolve(request.result > 0);
+            };
+            request.onerror = () => {
+              db.close();
+              resolve(false);
+            };
+          };
+          open.onerror = () => resolve(false);
+        }),
+    );
+    if (stored) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The catalogue was not stored.');
+}
+
 /** JavaScript heap in MB after a full collection. */
 async function heapAfterGc(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -145,6 +178,7 @@ async function measureCatalogue({ browser, origin, cachesWritten, timeToFirstCar
     await cachesWritten(page);
   }
   if (whole !== null && withHeap) {
+    await catalogueStored(page);
     figures.heapMb = await heapAfterGc(context, page);
   }
   if (whole !== null && withKeystrokes) {
