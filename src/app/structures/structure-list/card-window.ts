@@ -131,7 +131,8 @@ export class CardWindow<T> {
   }
 
   private schedule(): void {
-    if (this.frame === undefined && this.scroller) {
+    // A short list draws every card: nothing to follow until it grows long, when its new cells ask again.
+    if (this.frame === undefined && this.scroller && !untracked(this.whole)) {
       this.frame = requestAnimationFrame(() => {
         this.frame = undefined;
         this.measure();
@@ -152,8 +153,7 @@ export class CardWindow<T> {
       this.heights.clear();
       this.estimated = false;
     }
-    // A short list draws every card, but follows the sight for when it grows long.
-    if (!this.whole() && this.rememberHeights()) {
+    if (this.rememberHeights()) {
       this.measured.update((version) => version + 1);
     }
     const top = scroller.getBoundingClientRect().top - this.start!.getBoundingClientRect().top;
