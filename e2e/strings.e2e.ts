@@ -623,3 +623,43 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test('the strings list fills the window in the first frame it shows, and draws the rest after it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startOnce(page);
+  const strings = Array.from({ length: 60 }, (_, s) => ({
+    id: `STR-${String(s + 1).padStart(4, '0')}`,
+    name: `Workshop ${s + 1}`,
+    notes: s % 3 === 0 ? `Room ${s}` : undefined,
+    structureReferences: [
+      { id: 'VL-1', customDuration: 10 },
+      { id: 'VL-2', customDuration: 15 },
+    ],
+  }));
+  await writeStore(page, { 'strings.user': strings });
+  await page.goto('/structures');
+  const entry = page.locator('ion-menu [data-target="/strings"]');
+  await expect(entry).toBeVisible();
+  // From the tap on, each frame notes how far down the window its rows reach, and how many there are.
+  await page.evaluate(() => {
+    const frames: { rows: number; reach: number }[] = [];
+    (window as unknown as { frames_: typeof frames }).frames_ = frames;
+    const look = () => {
+      const rows = [...document.querySelectorAll('vora-string-list-page .string-row[data-id^="STR-"]')];
+      if (rows.length > 0) {
+        frames.push({ rows: rows.length, reach: Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)) });
+      }
+      if (rows.length < 60) {
+        requestAnimationFrame(look);
+      }
+    };
+    document.addEventListener('pointerdown', () => requestAnimationFrame(look), { once: true, capture: true });
+  });
+  await entry.click();
+  await expect(page.locator('vora-string-list-page .string-row[data-id^="STR-"]')).toHaveCount(60);
+  const frames = await page.evaluate(
+    () => (window as unknown as { frames_: { rows: number; reach: number }[] }).frames_,
+  );
+  expect(frames[0].reach).toBeGreaterThanOrEqual(800);
+  expect(frames[0].rows).toBeLessThan(60);
+});

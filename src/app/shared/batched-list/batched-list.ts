@@ -2,12 +2,17 @@ import { ApplicationRef, DestroyRef, Signal, effect, inject, linkedSignal, untra
 import { nextBatchSize, rowsAtOnce } from './batches';
 
 export interface BatchedListOptions<T> {
-  /** Rows drawn at once on an empty screen. */
-  first: number;
+  /** Rows drawn at once on an empty screen, or how to count them from the rows. */
+  first: number | ((rows: readonly T[]) => number);
   /** New rows a later change of the list may draw at once (about a screenful), or how to count them then. */
   atOnce: number | (() => number);
   /** What makes a row the same row across changes (as the template's track). */
   key?: (row: T) => unknown;
+  /**
+   * Time a batch may take in Angular's drawing; rows whose elements render again after it in the same task
+   * (Ionic's) take less, so that the whole task stays short.
+   */
+  budgetMs?: number;
 }
 
 /**
@@ -21,11 +26,13 @@ export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListO
     computation: (rows, previous) => {
       const onScreen = previous?.value ?? [];
       const atOnce = typeof options.atOnce === 'number' ? options.atOnce : options.atOnce();
-      return rowsAtOnce(rows, onScreen, onScreen.length === 0 ? options.first : atOnce, options.key);
+      const first = typeof options.first === 'number' ? options.first : options.first(rows);
+      return rowsAtOnce(rows, onScreen, onScreen.length === 0 ? first : atOnce, options.key);
     },
   });
   const app = inject(ApplicationRef);
-  let batch = options.first;
+  // Sized from the rows first drawn until a batch has been timed.
+  let batch: number | undefined = typeof options.first === 'number' ? options.first : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const drawBatch = () => {
@@ -35,11 +42,12 @@ export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListO
     if (count >= rows.length) {
       return;
     }
+    batch ??= Math.max(1, count);
     const started = performance.now();
     drawn.set(rows.slice(0, count + batch));
     // Drawn here rather than at the next frame, so that the time taken is the batch's own.
     app.tick();
-    batch = nextBatchSize(batch, performance.now() - started);
+    batch = nextBatchSize(batch, performance.now() - started, options.budgetMs);
   };
 
   // The next batch waits for the frame that shows what is drawn now, so that frame is not held up by it.

@@ -49,12 +49,16 @@ import { formatCountdown } from '../run/run-format';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
+import { BATCH_BUDGET_MS } from '../../shared/batched-list/batches';
 import { RowPicture, StringPicturesComponent } from './string-pictures.component';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
 
 /** About the height of the shortest row (a name and a duration only). */
 const SHORTEST_ROW_PX = 80;
+/** At least what a row's pictures and its notes add to it. */
+const PICTURES_PX = 40;
+const NOTES_PX = 16;
 
 /** Rows drawn at once: enough to fill the window even with the shortest rows; the rest follow in batches. */
 function rowsOnScreen(): number {
@@ -118,7 +122,12 @@ export class StringListPage implements OnInit {
   allStrings: VLString[] = [];
   readonly filteredStrings = signal<VLString[]>([]);
   /** The rows in the page: the strings shown, in batches while many new rows are due. */
-  readonly rows = batchedList(this.filteredStrings, { first: rowsOnScreen(), atOnce: rowsOnScreen });
+  readonly rows = batchedList(this.filteredStrings, {
+    first: (strings) => this.rowsFilling(strings),
+    atOnce: rowsOnScreen,
+    // Each row's Ionic elements render about as long again after Angular has drawn them.
+    budgetMs: BATCH_BUDGET_MS / 2,
+  });
   /** Each row's pictures, worked out once per list of items rather than on every redraw. */
   private readonly pictures = new WeakMap<readonly Structure[], RowPicture[]>();
   searchText: string | undefined;
@@ -174,6 +183,18 @@ export class StringListPage implements OnInit {
 
   getAssembledStructuresWithoutBreaks(string: VLString | undefined | null): Structure[] {
     return (string?.assembledStructures ?? []).filter((item) => item.id !== BREAK_ID);
+  }
+
+  /** The first rows whose least heights fill the window, so that the first screen is full at once. */
+  rowsFilling(strings: readonly VLString[]): number {
+    let height = 0;
+    let count = 0;
+    while (count < strings.length && height < window.innerHeight) {
+      const string = strings[count++];
+      height +=
+        SHORTEST_ROW_PX + (this.rowPictures(string).length > 0 ? PICTURES_PX : 0) + (string.notes ? NOTES_PX : 0);
+    }
+    return Math.max(1, count);
   }
 
   rowPictures(string: VLString): RowPicture[] {
