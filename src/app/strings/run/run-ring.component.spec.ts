@@ -41,6 +41,17 @@ class FakeAnimation {
   }
 }
 
+/** Replaces the browser's animations with stand-ins; returns those made, in order. */
+function fakeAnimations(): FakeAnimation[] {
+  const animations: FakeAnimation[] = [];
+  HTMLElement.prototype.animate = function (_keyframes: unknown, options?: number | KeyframeAnimationOptions) {
+    const animation = new FakeAnimation(options as KeyframeAnimationOptions);
+    animations.push(animation);
+    return animation as unknown as Animation;
+  };
+  return animations;
+}
+
 function render() {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
@@ -86,12 +97,7 @@ describe('RunRingComponent', () => {
   });
 
   it('sets its animations to the clock, leaves them running while close, and holds them in a pause', () => {
-    const animations: FakeAnimation[] = [];
-    HTMLElement.prototype.animate = function (_keyframes: unknown, options?: number | KeyframeAnimationOptions) {
-      const animation = new FakeAnimation(options as KeyframeAnimationOptions);
-      animations.push(animation);
-      return animation as unknown as Animation;
-    };
+    const animations = fakeAnimations();
     const { face: faces } = render();
     // Four digits and four parts of the ring, all running, the seconds at their place for 03:00.
     expect(animations).toHaveLength(8);
@@ -120,12 +126,7 @@ describe('RunRingComponent', () => {
   });
 
   it('starts its ring again for an item of another length, and lets go of everything when taken away', () => {
-    const animations: FakeAnimation[] = [];
-    HTMLElement.prototype.animate = function (_keyframes: unknown, options?: number | KeyframeAnimationOptions) {
-      const animation = new FakeAnimation(options as KeyframeAnimationOptions);
-      animations.push(animation);
-      return animation as unknown as Animation;
-    };
+    const animations = fakeAnimations();
     const { fixture, face: faces } = render();
     faces.next(face(300_000, { itemMs: 300_000 }));
     expect(animations.slice(4, 8).map((animation) => animation.playState)).toEqual(['idle', 'idle', 'idle', 'idle']);
