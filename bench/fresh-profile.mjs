@@ -23,3 +23,25 @@ export async function markUsedBefore(page, origin) {
       }),
   );
 }
+
+/** Puts `entries` (key → value) into the app's store in `page`'s profile, as the app stores them. */
+export async function putEntries(page, entries) {
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          for (const [key, value] of Object.entries(values)) {
+            tx.objectStore('_ionickv').put(value, key);
+          }
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    entries,
+  );
+}

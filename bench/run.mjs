@@ -7,7 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { markUsedBefore } from './fresh-profile.mjs';
+import { markUsedBefore, putEntries } from './fresh-profile.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -272,52 +272,34 @@ async function runScreenTicks() {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await cachesWritten(page);
-  await page.evaluate(
-    (now) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velora');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          const items = [
-            { id: 'VL-1', name: 'One', minutes: 30 },
-            { id: 'BREAK', name: 'Break', minutes: 10 },
-            { id: 'VL-2', name: 'Two', minutes: 30 },
-          ];
-          tx.objectStore('_ionickv').put(
-            [
-              {
-                id: 'STR-1',
-                name: 'Bench',
-                structureReferences: items.map((item) => ({ id: item.id, customDuration: item.minutes })),
-              },
-            ],
-            'strings.user',
-          );
-          tx.objectStore('_ionickv').put(
-            {
-              stringId: 'STR-1',
-              stringName: 'Bench',
-              items,
-              startedAt: now,
-              index: 0,
-              itemStartedAt: now,
-              pausedMs: 0,
-              actualMs: [0, 0, 0],
-              extraMinutes: [0, 0, 0],
-              skipped: [false, false, false],
-              sound: false,
-            },
-            'stringRun',
-          );
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    Date.now(),
-  );
+  const now = Date.now();
+  const items = [
+    { id: 'VL-1', name: 'One', minutes: 30 },
+    { id: 'BREAK', name: 'Break', minutes: 10 },
+    { id: 'VL-2', name: 'Two', minutes: 30 },
+  ];
+  await putEntries(page, {
+    'strings.user': [
+      {
+        id: 'STR-1',
+        name: 'Bench',
+        structureReferences: items.map((item) => ({ id: item.id, customDuration: item.minutes })),
+      },
+    ],
+    stringRun: {
+      stringId: 'STR-1',
+      stringName: 'Bench',
+      items,
+      startedAt: now,
+      index: 0,
+      itemStartedAt: now,
+      pausedMs: 0,
+      actualMs: [0, 0, 0],
+      extraMinutes: [0, 0, 0],
+      skipped: [false, false, false],
+      sound: false,
+    },
+  });
   await page.goto(`${origin}/strings/STR-1/run`);
   await page.waitForSelector('vora-string-run-page .countdown');
   await page.waitForTimeout(2000);

@@ -2,7 +2,7 @@
 // catalogues of 34, 340 and 3400 structures, the heap after start at 3400, and the strings list of a user
 // with 200 strings of 20 items.
 import { serveSyntheticCatalogue } from '../synthetic-catalogue.mjs';
-import { markUsedBefore } from '../fresh-profile.mjs';
+import { markUsedBefore, putEntries } from '../fresh-profile.mjs';
 
 export const heavy = true;
 
@@ -264,22 +264,7 @@ async function measureStringList({ browser, origin, cachesWritten }) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await cachesWritten(page);
-  await page.evaluate(
-    (strings) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velora');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(strings, 'strings.user');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    userStrings(),
-  );
+  await putEntries(page, { 'strings.user': userStrings() });
   await page.goto(`${origin}/structures`);
   await page.waitForSelector('vora-structure-list-page vora-structure-item');
   await page.waitForSelector('ion-menu [data-target="/strings"]');

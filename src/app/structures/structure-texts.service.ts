@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ContentFileReader } from '../platform/content-file-reader.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { CustomTranslateLoader, STRUCTURE_DETAILS_FILE_PREFIX } from '../translation/custom-translate-loader';
+import { JsonObject as Json, isJsonObject as isObject } from '../shared/json-object';
+import { readDetailsFile } from './structure-details-file';
 import { STRUCTURE_TABS } from './structure-details/tabs/structure-tab.model';
 import { StructureDetails } from './structure.model';
 import { STRUCTURES_KEY_PREFIX } from './structure.service';
@@ -10,16 +10,10 @@ import { STRUCTURES_KEY_PREFIX } from './structure.service';
 /** The language whose texts stand in for those another language lacks. */
 export const FALLBACK_LANGUAGE = 'en';
 
-type Json = Record<string, unknown>;
-
 /** The texts the details screen shows, as paths into a structure's texts. */
 const SHOWN_PATHS = STRUCTURE_TABS.flatMap((tab) =>
   tab.sections.flatMap((section) => ('text' in section ? [section.text] : [])),
 );
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The text at a dotted path of a structure's texts, e.g. `how.steps_time`; none for a missing or null one. */
 export function textAt(texts: StructureDetails | undefined, path: string): string | undefined {
@@ -106,9 +100,7 @@ export class StructureTextsService {
     if (texts.size > 0) {
       return texts;
     }
-    const path = CustomTranslateLoader.languagePath(language, STRUCTURE_DETAILS_FILE_PREFIX);
-    const file = await firstValueFrom(this.reader.read<unknown>(path));
-    for (const [id, entry] of Object.entries(isObject(file) ? file : {})) {
+    for (const [id, entry] of Object.entries(await readDetailsFile(this.reader, language))) {
       if (isObject(entry)) {
         texts.set(id, entry as unknown as StructureDetails);
       }

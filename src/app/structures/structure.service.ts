@@ -4,7 +4,8 @@ import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
 import { ContentFileReader } from '../platform/content-file-reader.service';
 import { FirstViewService } from '../platform/first-view.service';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { CustomTranslateLoader, STRUCTURE_DETAILS_FILE_PREFIX } from '../translation/custom-translate-loader';
+import { isJsonObject as isObject } from '../shared/json-object';
+import { readDetailsFile } from './structure-details-file';
 import { Structure } from './structure.model';
 
 export const STRUCTURES_KEY_PREFIX = 'structures.';
@@ -88,7 +89,7 @@ export class StructureService {
     const entries = Object.values(structureTranslations).filter(isObject);
     const texts: Record<string, unknown> =
       entries.length > 0 && entries.every((entry) => entry['details'] === undefined)
-        ? await this.readDetailsFile(languageKey).catch((error: unknown) => {
+        ? await readDetailsFile(this.reader, languageKey).catch((error: unknown) => {
             // The catalogue still shows; the screens that need the texts read them again.
             this.errorHandler.handleError(error);
             return {};
@@ -142,12 +143,6 @@ export class StructureService {
     this.store.set(STRUCTURES_KEY_PREFIX + languageKey, stored).catch((error) => this.errorHandler.handleError(error));
   }
 
-  private async readDetailsFile(languageKey: string): Promise<Record<string, unknown>> {
-    const path = CustomTranslateLoader.languagePath(languageKey, STRUCTURE_DETAILS_FILE_PREFIX);
-    const file = await firstValueFrom(this.reader.read<unknown>(path));
-    return isObject(file) ? file : {};
-  }
-
   private publish(structures: Structure[]): void {
     this.structures = structures;
     this.published.next(sortByName(structures));
@@ -168,10 +163,6 @@ function afterPaint(): Promise<void> {
       setTimeout(resolve);
     }
   });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function structuresOf(translations: unknown): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, concatMap, map } from 'rxjs';
 import { ContentFileReader } from '../platform/content-file-reader.service';
+import { JsonObject, isJsonObject as isObject } from '../shared/json-object';
 
 export const TRANSLATION_PREFIX = './assets/i18n/';
 export const TRANSLATION_SUFFIX = '.json';
@@ -9,12 +10,6 @@ export const APP_FILE_PREFIX = '/app_';
 export const SAMPLE_STRINGS_FILE_PREFIX = '/sample_strings_';
 export const CATEGORIES_FILE_PREFIX = '/categories_';
 export const STRUCTURE_DETAILS_FILE_PREFIX = '/structure_details_';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requireObject(value: unknown, path: string): JsonObject {
   if (!isObject(value)) {

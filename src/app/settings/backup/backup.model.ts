@@ -3,6 +3,7 @@ import { parseClockTime } from '../../strings/session/string-schedule';
 import { STRING_START_TIMES_KEY } from '../../strings/session/string-schedule.service';
 import { USER_STRINGS_KEY, VLStringSpecification } from '../../strings/string.model';
 import { BREAK_ID, StructureReference } from '../../structures/structure.model';
+import { isJsonObject as isRecord } from '../../shared/json-object';
 import { SETTINGS_KEY, findAppLanguage } from '../settings.model';
 
 export const BACKUP_FORMAT = 'velora-backup';
@@ -47,10 +48,6 @@ export function createBackup(values: BackupFile['data'], appVersion: string, now
 
 export function backupFileName(now: Date): string {
   return `velora-backup-${now.toISOString().slice(0, 10)}.json`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isText(value: unknown, max: number): value is string {
