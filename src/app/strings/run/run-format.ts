@@ -22,6 +22,11 @@ function plainDigits(language: string): Intl.NumberFormat {
   return format;
 }
 
+/** Whole hours as the language writes them, with a format made once per language. */
+export function formatHours(hours: number, language: string): string {
+  return plainDigits(language).format(hours);
+}
+
 /** A countdown as the language writes digits: "14:32", or "1:05:00" from an hour on. Seconds round up. */
 export function formatCountdown(milliseconds: number, language: string): string {
   const total = Math.max(0, Math.ceil(milliseconds / 1000));
@@ -30,7 +35,7 @@ export function formatCountdown(milliseconds: number, language: string): string 
   const seconds = total % 60;
   const digits = twoDigits(language);
   const tail = `${digits[minutes]}:${digits[seconds]}`;
-  return hours > 0 ? `${plainDigits(language).format(hours)}:${tail}` : tail;
+  return hours > 0 ? `${formatHours(hours, language)}:${tail}` : tail;
 }
 
 /** The minute of its day of a moment, on this device's clock. */

@@ -22,6 +22,7 @@ import {
   slotTime,
   stripDigits,
 } from './countdown-motion';
+import { formatHours } from './run-format';
 import { RunFace } from './run-screen';
 
 /** A running animation further off than this from the clock is set right. */
@@ -186,7 +187,7 @@ export class RunRingComponent implements AfterViewInit {
       }
     }
     const hours = countdownHours(face.remainingMs);
-    const hoursText = hours > 0 ? `${new Intl.NumberFormat(face.language || 'en').format(hours)}:` : '';
+    const hoursText = hours > 0 ? `${formatHours(hours, face.language)}:` : '';
     if (hoursText !== this.hoursText) {
       this.hoursText = hoursText;
       this.hours().nativeElement.textContent = hoursText;
