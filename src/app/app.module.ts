@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ErrorHandler,
   NgModule,
@@ -42,7 +41,6 @@ import { createTranslateLoader } from './translation/custom-translate-loader';
     { provide: ErrorHandler, useExisting: GlobalErrorHandlerService },
     // The error handler exists before anything else can fail.
     provideEnvironmentInitializer(() => inject(ErrorHandler)),
-    provideHttpClient(withFetch()),
     // Keeps the app and the content files it has used available offline.
     provideServiceWorker('ngsw-worker.js'),
     {
