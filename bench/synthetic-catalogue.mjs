@@ -1,6 +1,7 @@
 // A catalogue of any size made from the shipped texts: each shipped structure copied under new ids, with
 // names and texts varied per copy so that search and ranking see distinct entries of realistic length.
 import { readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 
 const LANGUAGES = readdirSync('assets/i18n');
 const WORDS = ['Harbor', 'Lantern', 'Compass', 'Orchard', 'Bridge', 'Meadow', 'Signal', 'Atlas', 'Ember', 'Tide'];
@@ -52,16 +53,58 @@ export function syntheticCatalogue(size) {
   return { structures: outStructures, details: outDetails };
 }
 
+/** The files of each size, made once and kept as they would lie on a host: path → bytes. */
+const files = new Map();
+let server;
+
+function fileOf(size, path) {
+  const key = `${size}${path}`;
+  if (!files.has(key)) {
+    const { structures, details } = catalogues(size);
+    const language = /\/i18n\/([a-z]+)\//.exec(path)?.[1];
+    files.set(key, Buffer.from(JSON.stringify(language ? details[language] : structures)));
+  }
+  return files.get(key);
+}
+
+const made = new Map();
+function catalogues(size) {
+  if (!made.has(size)) {
+    made.set(size, syntheticCatalogue(size));
+  }
+  return made.get(size);
+}
+
+/**
+ * A static server for the generated files, started once. The browser fetches them from it as from any host;
+ * answering through the driver instead would pass every byte of a large file through its protocol.
+ */
+async function origin() {
+  if (!server) {
+    server = createServer((request, response) => {
+      const [, size, path] = /^\/(\d+)(\/.*)$/.exec(new URL(request.url, 'http://localhost').pathname) ?? [];
+      if (!size) {
+        response.writeHead(404).end();
+        return;
+      }
+      response
+        .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' })
+        .end(fileOf(Number(size), path));
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    // The bench or the test run ends when its own work does.
+    server.unref();
+  }
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
 /**
  * Serves the catalogue in place of the shipped content files for every page of `context`
  * (a Playwright browser context).
  */
 export async function serveSyntheticCatalogue(context, size) {
-  const { structures, details } = syntheticCatalogue(size);
-  const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  await context.route(/\/assets\/structures\.json(\?.*)?$/, (route) => route.fulfill(json(structures)));
-  await context.route(/\/assets\/i18n\/([a-z]+)\/structure_details_\1\.json(\?.*)?$/, (route) => {
-    const language = /\/i18n\/([a-z]+)\//.exec(route.request().url())[1];
-    return route.fulfill(json(details[language]));
-  });
+  const host = await origin();
+  const toHost = (route) => route.continue({ url: `${host}/${size}${new URL(route.request().url()).pathname}` });
+  await context.route(/\/assets\/structures\.json(\?.*)?$/, toHost);
+  await context.route(/\/assets\/i18n\/([a-z]+)\/structure_details_\1\.json(\?.*)?$/, toHost);
 }
