@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { installDefaultTrustedTypesPolicy } from './app/platform/default-trusted-types.policy';
+import { warmUpIntlSoon } from './app/platform/intl-warm-up';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -9,6 +10,7 @@ if (environment.production) {
 }
 
 installDefaultTrustedTypesPolicy();
+warmUpIntlSoon();
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((error) => console.error(error));
