@@ -32,8 +32,18 @@ const PRESETS = Object.fromEntries(
 const LONG_TASK_MS = 100;
 // A first visit starts with an empty store and lands on the introduction; the repeat visit keeps
 // what the first one stored (and the offline cache) and opens the structure list.
+// Lighthouse's own reset keeps IndexedDB and local storage, so a first visit after another run would find
+// that run's store (and skip the introduction): the first visit clears them too.
+const FIRST_VISIT_CLEARS = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'indexeddb',
+  'local_storage',
+];
 const VISITS = [
-  { name: 'firstVisit', path: '/', disableStorageReset: false },
+  { name: 'firstVisit', path: '/', disableStorageReset: false, clearStorageTypes: FIRST_VISIT_CLEARS },
   { name: 'repeatVisit', path: '/structures', disableStorageReset: true },
 ];
 
@@ -154,6 +164,7 @@ try {
             logLevel: 'error',
             onlyCategories: CATEGORIES,
             disableStorageReset: visit.disableStorageReset,
+            ...(visit.clearStorageTypes ? { clearStorageTypes: visit.clearStorageTypes } : {}),
           },
           config,
         );
