@@ -15,10 +15,12 @@ export async function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
   const { default: DOMPurify } = await import('dompurify');
   // An instance of its own, untouched by the hooks of the rich-text sanitizer.
   const purifier = DOMPurify(window);
-  // Icons hand over SVG markup; the slider its own templates.
-  return rememberingResults((input) =>
-    purifier.sanitize(input, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
-  );
+  // Icons hand over SVG markup; the slider its own templates. Set once: a configuration given with each call
+  // is worked out anew each time, which costs more than sanitizing a small icon.
+  purifier.setConfig({ USE_PROFILES: { html: true, svg: true, svgFilters: true } });
+  // Its first run costs several times a later one; made here, while the start waits for this code anyway.
+  purifier.sanitize('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>');
+  return rememberingResults((input) => purifier.sanitize(input));
 }
 
 /**

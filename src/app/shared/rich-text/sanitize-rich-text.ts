@@ -53,6 +53,8 @@ function richTextPurifier(): Purifier {
   }
   const instance = DOMPurify(window);
   purifier = instance;
+  // Set once: a configuration given with each call is worked out anew each time.
+  instance.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'class') {
       data.attrValue = data.attrValue
@@ -121,8 +123,5 @@ function plainRichText(html: string): DocumentFragment | undefined {
 
 /** Rich text of the content files, reduced to the markup subset the app renders. */
 export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
-  return (
-    plainRichText(html ?? '') ??
-    (richTextPurifier().sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment)
-  );
+  return plainRichText(html ?? '') ?? (richTextPurifier().sanitize(html ?? '') as unknown as DocumentFragment);
 }
