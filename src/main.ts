@@ -10,7 +10,10 @@ if (environment.production) {
 }
 
 installDefaultTrustedTypesPolicy();
-warmUpIntlSoon();
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error) => console.error(error));
+// The app's code is evaluated in this task and started in the next one, so that neither holds the page long.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error) => console.error(error));
+  warmUpIntlSoon();
+});

@@ -10,13 +10,14 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AfterStartPreloading } from './after-start-preloading';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { customTransitionAnimationBuilder } from './custom-transition-animation';
+import { provideInitialNavigationAfterShell } from './initial-navigation';
 import { provideIonic } from './ionic-angular.providers';
 import { AppInfoService } from './platform/app-info.service';
 import { AppUpdateService } from './platform/app-update.service';
@@ -48,7 +49,8 @@ import { createTranslateLoader } from './translation/custom-translate-loader';
       useFactory: () =>
         serviceWorkerRegistration(isDevMode(), inject(AppInfoService).isNative(), inject(FirstViewService).drawn$),
     },
-    provideRouter(routes, withPreloading(AfterStartPreloading)),
+    provideRouter(routes, withPreloading(AfterStartPreloading), withDisabledInitialNavigation()),
+    provideInitialNavigationAfterShell(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({
       mode: 'ios',
