@@ -1,5 +1,8 @@
-/** Time a batch of rows may take to draw, well under a long task (50 ms). */
-export const BATCH_BUDGET_MS = 30;
+/**
+ * Time a batch of rows may take to draw: a fifth of a long task (50 ms), so that a tap or a keystroke during
+ * the drawing waits little, and a phone a few times slower than this budget assumes still stays under one.
+ */
+export const BATCH_BUDGET_MS = 10;
 /** A batch grows at most this much over the last one, whose time is all it is sized from. */
 const MAX_GROWTH = 4;
 const MAX_BATCH = 2000;
