@@ -378,8 +378,11 @@ test('on a phone the menu opens from the first screen at once and names its entr
   await button.click();
   const menu = page.locator('ion-menu#navigationMenu');
   await expect(menu.getByRole('button', { name: 'Strings' })).toBeInViewport();
+  // Escape closes a menu that has opened: Ionic ignores it while the menu is still sliding in.
+  const isOpen = () => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen());
+  await expect.poll(isOpen).toBe(true);
   await page.keyboard.press('Escape');
-  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(false);
+  await expect.poll(isOpen).toBe(false);
 });
 
 test('the menu shows its entries when it opens before the page was ever idle', async ({ page }) => {
