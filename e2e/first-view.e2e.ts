@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { SharedString, encodeStringLink, stringLinkUrl } from '../src/app/strings/session/string-link.codec';
-import { startOnce } from './helpers';
+import { reloadWithSteppedClock, startOnce } from './helpers';
 
 // The offline worker is on, as for a person: a new worker taking over the page must not hold up the first pictures.
 test.use({ serviceWorkers: 'allow' });
@@ -146,41 +146,15 @@ test.describe('the splash while the first pictures are on their way', () => {
       await route.continue();
     });
     await watch(page, LIST_CARD, LIST_PICTURE);
-    const now = Date.now();
-    await page.clock.install({ time: now });
-    await page.clock.pauseAt(now + 1000);
-    await page.reload();
-    // The page's clock stands still but for small steps, which leave its store and files real time in between.
-    let elapsed = 0;
-    const step = async (ms = 16) => {
-      await page.clock.runFor(ms);
-      elapsed += ms;
-    };
-    await expect
-      .poll(async () => {
-        await step();
-        return page.locator(LIST_CARD).count();
-      })
-      .toBeGreaterThan(0);
-    // Past any fixed delay after the start, within the limit the splash waits at most.
-    while (elapsed < 2400) {
-      await step();
-    }
+    const clock = await reloadWithSteppedClock(page);
+    await clock.pastDelaysAfterFirstCard(page.locator(LIST_CARD));
     const splash = page.locator('#vora-splash');
     await expect(splash).toHaveCount(1);
     expect(await splash.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     expect(await page.evaluate(() => window.firstViewSeen!.splashGoing)).toBeNull();
 
     release();
-    await expect
-      .poll(
-        async () => {
-          await step(100);
-          return splash.count();
-        },
-        { intervals: [50] },
-      )
-      .toBe(0);
+    await clock.untilSplashGone();
     const seen = await page.evaluate(() => window.firstViewSeen!);
     expect(seen.splashGoing).toMatchObject({ content: true, blank: 0 });
     expect(seen.blankFramesInSight).toBe(0);

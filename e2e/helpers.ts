@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 export const STORE_DB = 'velora';
 export const STORE_TABLE = '_ionickv';
@@ -119,4 +119,45 @@ export async function startOnce(page: Page): Promise<void> {
   await waitForStoreKey(page, 'structures.en');
   await page.goto('/structures');
   await expect(page.locator('vora-structure-item').first()).toBeVisible();
+}
+
+/**
+ * Reloads the page with its clock standing still but for small steps, which leave its store and files real
+ * time in between, so that a start can be held at any point and looked at.
+ */
+export async function reloadWithSteppedClock(page: Page) {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+  await page.reload();
+  const step = (ms = 16) => page.clock.runFor(ms);
+  return {
+    step,
+    /** Until the first card is in the page, then past any fixed delay, within the limit the splash waits at most. */
+    async pastDelaysAfterFirstCard(card: Locator): Promise<void> {
+      let elapsed = 0;
+      await expect
+        .poll(async () => {
+          await step();
+          elapsed += 16;
+          return card.count();
+        })
+        .toBeGreaterThan(0);
+      for (; elapsed < 2400; elapsed += 16) {
+        await step();
+      }
+    },
+    /** On in steps of 100 ms until the splash has gone. */
+    async untilSplashGone(): Promise<void> {
+      await expect
+        .poll(
+          async () => {
+            await step(100);
+            return page.locator('#vora-splash').count();
+          },
+          { intervals: [50] },
+        )
+        .toBe(0);
+    },
+  };
 }

@@ -4,6 +4,7 @@ import {
   LANGUAGE_ROWS,
   collectConsole,
   readStore,
+  reloadWithSteppedClock,
   serveEnglishAs,
   startOnce,
   waitForStoreKey,
@@ -427,27 +428,9 @@ test.describe('the side menu while its code is on its way', () => {
         }
         await route.fulfill({ response, body });
       });
-      const now = Date.now();
-      await page.clock.install({ time: now });
-      await page.clock.pauseAt(now + 1000);
-      await page.reload();
-      // The page's clock stands still but for small steps, which leave its store and files real time in between.
-      let elapsed = 0;
-      const step = async (ms = 16) => {
-        await page.clock.runFor(ms);
-        elapsed += ms;
-      };
+      const clock = await reloadWithSteppedClock(page);
       const card = page.locator('vora-structure-item').first();
-      await expect
-        .poll(async () => {
-          await step();
-          return card.count();
-        })
-        .toBeGreaterThan(0);
-      // Past any fixed delay after the start, within the limit the splash waits at most.
-      while (elapsed < 2400) {
-        await step();
-      }
+      await clock.pastDelaysAfterFirstCard(card);
       expect(held).toBe(true);
       const splash = page.locator('#vora-splash');
       await expect(splash).toHaveCount(1);
@@ -464,15 +447,7 @@ test.describe('the side menu while its code is on its way', () => {
       }
 
       release();
-      await expect
-        .poll(
-          async () => {
-            await step(100);
-            return splash.count();
-          },
-          { intervals: [50] },
-        )
-        .toBe(0);
+      await clock.untilSplashGone();
       expect(await card.boundingBox()).toEqual(before);
       expect(await menu.boundingBox()).toEqual(menuBox);
       if (menuAtStart) {
@@ -481,7 +456,7 @@ test.describe('the side menu while its code is on its way', () => {
         await page.locator('vora-structure-list-page ion-menu-button').getByRole('button').click();
         await expect
           .poll(async () => {
-            await step(100);
+            await clock.step(100);
             return menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen());
           })
           .toBe(true);

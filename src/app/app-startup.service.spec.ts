@@ -174,13 +174,18 @@ describe('AppStartupService', () => {
       expect(steps.slice(-2)).toEqual(['watch first view', 'splash hidden']);
     });
 
-    it('keeps the splash until the first screen is complete, but no longer than its limit', async () => {
+    /** A later start on fake timers, its German texts loaded. */
+    const laterStartWithTexts = async () => {
       vi.useFakeTimers();
       store.seed(HAS_USED_APP_BEFORE_KEY, true);
       const service = create();
       ready.resolve();
       await service.start();
       loads.get('de')!.next({});
+    };
+
+    it('keeps the splash until the first screen is complete, but no longer than its limit', async () => {
+      await laterStartWithTexts();
 
       await vi.advanceTimersByTimeAsync(SPLASH_LIMIT_MS - 1);
       expect(steps).toContain('watch first view');
@@ -193,12 +198,7 @@ describe('AppStartupService', () => {
     });
 
     it('hides the splash as soon as a language that loads quickly has drawn its first screen', async () => {
-      vi.useFakeTimers();
-      store.seed(HAS_USED_APP_BEFORE_KEY, true);
-      const service = create();
-      ready.resolve();
-      await service.start();
-      loads.get('de')!.next({});
+      await laterStartWithTexts();
       drawn.resolve();
 
       await vi.advanceTimersByTimeAsync(0);
@@ -210,13 +210,8 @@ describe('AppStartupService', () => {
       ['comes', (menu: Deferred<void>) => menu.resolve()],
       ['fails to come', (menu: Deferred<void>) => menu.reject(new Error('no menu'))],
     ])('keeps the splash until the side menu is set up, and hides it once the menu %s', async (_, settleMenu) => {
-      vi.useFakeTimers();
-      store.seed(HAS_USED_APP_BEFORE_KEY, true);
       menuIn = createDeferred<void>();
-      const service = create();
-      ready.resolve();
-      await service.start();
-      loads.get('de')!.next({});
+      await laterStartWithTexts();
       drawn.resolve();
 
       await vi.advanceTimersByTimeAsync(0);

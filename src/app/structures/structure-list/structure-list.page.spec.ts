@@ -26,15 +26,18 @@ const catalogue = Array.from({ length: 10 }, (_, n) =>
   }),
 );
 
+/** `count` cards named "Card 0" onwards. */
+const numberedCards = (count: number) =>
+  Array.from({ length: count }, (_, n) =>
+    Object.assign(new Structure(), {
+      id: `VL-${n}`,
+      name: `Card ${n}`,
+      duration: { min: 30, max: 30 },
+      categories: ['CAT-HEL'],
+    }),
+  );
 /** A hundred more: "Card 0" to "Card 99". */
-const large = Array.from({ length: 100 }, (_, n) =>
-  Object.assign(new Structure(), {
-    id: `VL-${n}`,
-    name: `Card ${n}`,
-    duration: { min: 30, max: 30 },
-    categories: ['CAT-HEL'],
-  }),
-);
+const large = numberedCards(100);
 const sortedIds = (list: Structure[]) =>
   [...list].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)).map((s) => s.id);
 
@@ -130,14 +133,7 @@ describe('StructureListPage', () => {
   it('puts every card of a short list in the page, only the first ones of a long list until it is measured', () => {
     const { page, published } = open();
     const cards = () => page.cardWindow.cells().map((s) => s.id);
-    const long = Array.from({ length: 150 }, (_, n) =>
-      Object.assign(new Structure(), {
-        id: `VL-${n}`,
-        name: `Card ${n}`,
-        duration: { min: 30, max: 30 },
-        categories: ['CAT-HEL'],
-      }),
-    );
+    const long = numberedCards(150);
     published.next(long);
     drawAll();
     expect(cards()).toEqual(sortedIds(long).slice(0, 3));
