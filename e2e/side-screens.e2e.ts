@@ -272,6 +272,10 @@ test.describe('Introduction', () => {
     await expect(slide(page, 3).locator('.start-button')).toHaveCount(1);
     await expect(slide(page, 3).locator('.start-button')).not.toBeInViewport();
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    // The pager and the scroll bar come in tasks of their own after the slider: both end up shown.
+    await expect(slider(page).locator('.swiper-pagination')).toBeVisible();
+    await expect(slider(page).locator('.swiper-scrollbar')).toBeVisible();
+    await expect(slider(page).locator('.swiper-scrollbar-drag')).toHaveCount(1);
 
     await slider(page).evaluate((element: HTMLElement & { swiper: { slideTo(index: number): void } }) =>
       element.swiper.slideTo(2),

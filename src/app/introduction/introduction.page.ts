@@ -27,6 +27,7 @@ import { AnalyticsService } from '../services/analytics.service';
 import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
 import { registerSwiperElements, swiperModuleStyles } from '../shared/swiper-registration';
 import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
+import { runInTurns } from '../shared/in-turns';
 
 const FIRST_HEADLINE_KEY = 'vra.pages.introduction.slide1.headline';
 export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
@@ -72,15 +73,37 @@ export class IntroductionPage implements AfterViewInit {
   readonly textsReady = computed(() => this.firstHeadline() !== FIRST_HEADLINE_KEY);
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
+  /**
+   * How many slides have their content: the first at once, each later one in a task of its own once the slider
+   * is set up (until then they are empty frames out of sight).
+   */
+  readonly filledSlides = signal(1);
+
   constructor() {
     // The slider starts once drawn, with the styles of its modules; its options are its attributes. It is set
-    // up in the next frame: the slides' drawing and the slider's setting up are two shorter tasks, not one.
+    // up in the next frame, and its pager, its scroll bar and the later slides' content follow in tasks of
+    // their own: several short tasks on a slow phone, not one long one.
     effect((onCleanup) => {
       const element = this.slider()?.nativeElement;
       if (element && !element.swiper) {
         element.injectStyles = swiperModuleStyles();
-        const frame = requestAnimationFrame(() => element.swiper || element.initialize());
-        onCleanup(() => cancelAnimationFrame(frame));
+        let cancelLaterSteps = () => {};
+        const frame = requestAnimationFrame(() => {
+          if (element.swiper) {
+            return;
+          }
+          element.initialize();
+          cancelLaterSteps = runInTurns([
+            () => enableModule(element, 'pagination'),
+            () => enableModule(element, 'scrollbar'),
+            () => this.filledSlides.set(2),
+            () => this.filledSlides.set(3),
+          ]);
+        });
+        onCleanup(() => {
+          cancelAnimationFrame(frame);
+          cancelLaterSteps();
+        });
       }
     });
   }
@@ -123,5 +146,15 @@ export class IntroductionPage implements AfterViewInit {
     const portrait = window.matchMedia('(orientation: portrait)');
     portrait.addEventListener('change', relayout);
     this.destroyRef.onDestroy(() => portrait.removeEventListener('change', relayout));
+  }
+}
+
+/** Turns on a module the slider was set up without (its attribute `<module>-enabled="false"`). */
+function enableModule(element: SwiperContainer, module: 'pagination' | 'scrollbar'): void {
+  const swiper = element.swiper;
+  const params = swiper?.params[module];
+  if (swiper && params && typeof params === 'object' && params.enabled === false) {
+    params.enabled = true;
+    swiper[module].enable();
   }
 }

@@ -1,0 +1,41 @@
+import { runInTurns } from './in-turns';
+
+describe('runInTurns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the steps in order, one per task, none at once', async () => {
+    const done: number[] = [];
+    runInTurns([1, 2, 3].map((step) => () => done.push(step)));
+    expect(done).toEqual([]);
+    for (const expected of [[1], [1, 2], [1, 2, 3]]) {
+      await vi.advanceTimersToNextTimerAsync();
+      expect(done).toEqual(expected);
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancelling stops the steps not yet run', async () => {
+    const done: number[] = [];
+    const cancel = runInTurns([1, 2, 3].map((step) => () => done.push(step)));
+    await vi.advanceTimersToNextTimerAsync();
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(done).toEqual([1]);
+  });
+
+  it('a step that throws does not hold up the later ones', async () => {
+    const done: number[] = [];
+    runInTurns([
+      () => done.push(1),
+      () => {
+        throw new Error('step failed');
+      },
+      () => done.push(3),
+    ]);
+    await vi.advanceTimersToNextTimerAsync();
+    await expect(vi.advanceTimersToNextTimerAsync()).rejects.toThrow('step failed');
+    await vi.runAllTimersAsync();
+    expect(done).toEqual([1, 3]);
+  });
+});
