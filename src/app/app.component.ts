@@ -9,10 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AppStartedSignal } from './after-start-preloading';
 import { AppLinksService } from './app-links.service';
 import { AppStartupService } from './app-startup.service';
@@ -26,7 +22,7 @@ import { CurrentLanguageService } from './translation/current-language.service';
   selector: 'vora',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonRouterOutlet, NavigationMenuItemsComponent, TranslatePipe],
+  imports: [IonApp, IonRouterOutlet, NavigationMenuItemsComponent],
   // Ionic's split pane and menu, defined once their code is in.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
