@@ -48,7 +48,7 @@ function categoryFilter(code: string): StructureFilter {
   return filter;
 }
 
-async function render() {
+async function render({ waitForParts = true } = {}) {
   /** What the next dialog closes with. */
   let closing: { data?: unknown } = {};
   const present = vi.fn(async () => undefined);
@@ -73,8 +73,15 @@ async function render() {
   });
   await firstValueFrom(translate.use('en'));
   const fixture = TestBed.createComponent(HostComponent);
-  await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
+  // The buttons and the search bar follow the title row in tasks of their own.
+  if (waitForParts) {
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(host.querySelector('ion-searchbar')).not.toBeNull());
+    await fixture.whenStable();
+  } else {
+    fixture.detectChanges();
+  }
   const ids = () => fixture.componentInstance.state.results().map((s) => s.id);
   const closeWith = (data?: unknown) => (closing = data === undefined ? {} : { data });
   return { fixture, host, create, present, ids, closeWith };
@@ -99,11 +106,25 @@ describe('StructureBrowseHeaderComponent', () => {
     const { host } = await render();
     const [titleRow, searchRow] = Array.from(host.querySelectorAll('ion-header > ion-toolbar'));
     expect(titleRow.querySelector('.projected-title')?.textContent).toBe('Title');
-    expect(titleRow.querySelector('.filter-button')?.getAttribute('aria-label')).toBe('Structure Filter');
+    // Ionic moves a button's name to its inner button once it has loaded.
+    const filterButton = titleRow.querySelector('.filter-button')!;
+    expect(
+      filterButton.getAttribute('aria-label') ??
+        filterButton.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    ).toBe('Structure Filter');
     expect(searchRow.classList).toContain('search-toolbar');
     const searchbar = searchRow.querySelector('ion-searchbar')!;
     expect(searchbar.getAttribute('aria-label')).toBe('Find a structure');
     expect((searchbar as unknown as { placeholder: string }).placeholder).toBe('Find a structure');
+  });
+
+  it('draws the title row first, then the buttons, then the search bar', async () => {
+    const { host } = await render({ waitForParts: false });
+    expect(host.querySelector('.projected-title')).not.toBeNull();
+    expect(host.querySelector('.filter-button')).toBeNull();
+    expect(host.querySelector('ion-searchbar')).toBeNull();
+    await vi.waitFor(() => expect(host.querySelector('.filter-button')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('ion-searchbar')).not.toBeNull());
   });
 
   it.each([
