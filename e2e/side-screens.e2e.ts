@@ -294,6 +294,37 @@ test.describe('Introduction', () => {
     await expect(page.locator('vora-introduction-page')).toHaveCount(0);
   });
 
+  test('the slides and the dots of the pager are named in the language on screen, in its digits', async ({ page }) => {
+    const dots = page.locator('vora-introduction-page .swiper-pagination-bullet');
+    const names = async () => ({
+      slides: await page
+        .locator('vora-introduction-page swiper-slide')
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label'))),
+      dots: await dots.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label'))),
+    });
+    await openAfterFirstStart(page, '/introduction');
+    await expect(dots).toHaveCount(3);
+    const english = {
+      slides: ['Slide 1 of 3', 'Slide 2 of 3', 'Slide 3 of 3'],
+      dots: ['Go to slide 1', 'Go to slide 2', 'Go to slide 3'],
+    };
+    await expect.poll(names).toEqual(english);
+    // The slider names its dots anew on every move: they keep their names.
+    await dots.nth(1).click();
+    await expect(slide(page, 2)).toBeInViewport();
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+    expect(await names()).toEqual(english);
+
+    await writeStore(page, { settings: { appLanguage: languageRow('fa') } });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(dots).toHaveCount(3);
+    await expect.poll(names).toEqual({
+      slides: ['اسلاید ۱ از ۳', 'اسلاید ۲ از ۳', 'اسلاید ۳ از ۳'],
+      dots: ['رفتن به اسلاید ۱', 'رفتن به اسلاید ۲', 'رفتن به اسلاید ۳'],
+    });
+  });
+
   test('Next leads from slide to slide, and Skip leaves for the structures', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto('/');

@@ -10,6 +10,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,8 +29,12 @@ import { MapLineBreaksPipe } from '../shared/map-line-breaks.pipe';
 import { registerSwiperElements, swiperModuleStyles } from '../shared/swiper-registration';
 import { InnerLabelDirective } from '../shared/inner-label/inner-label.directive';
 import { runInTurns } from '../shared/in-turns';
+import { numberFormatFor } from '../shared/duration/duration.model';
+import { CurrentLanguageService } from '../translation/current-language.service';
 
 const FIRST_HEADLINE_KEY = 'vra.pages.introduction.slide1.headline';
+const SLIDE_LABEL_KEY = 'vra.pages.introduction.slideLabel';
+const GO_TO_SLIDE_KEY = 'vra.pages.introduction.goToSlide';
 export const LOGO_WITH_BRAND = 'assets/icon/vora-logo-with-brand.svg';
 export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
   ['VL-1', 'VL-2', 'VL-3', 'VL-4', 'VL-5', 'VL-6'],
@@ -61,6 +66,7 @@ export class IntroductionPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(CurrentLanguageService);
 
   readonly logo = LOGO_WITH_BRAND;
   readonly pictureRows = STRUCTURE_PICTURE_ROWS;
@@ -71,6 +77,8 @@ export class IntroductionPage implements AfterViewInit {
    * that they neither show keys nor shift when the texts arrive.
    */
   readonly textsReady = computed(() => this.firstHeadline() !== FIRST_HEADLINE_KEY);
+  /** Changes when the slides' names arrive in another language. */
+  private readonly slideName = this.translate.translate(SLIDE_LABEL_KEY);
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   /**
@@ -87,12 +95,19 @@ export class IntroductionPage implements AfterViewInit {
       const element = this.slider()?.nativeElement;
       if (element && !element.swiper) {
         element.injectStyles = swiperModuleStyles();
+        // The slides and the pager's dots are named in the language on screen (the slider's own names are
+        // English, with Latin digits): the slides' here, the dots' each time the slider has named them anew.
+        element.a11y = { slideLabelMessage: '' };
         let cancelLaterSteps = () => {};
         const frame = requestAnimationFrame(() => {
           if (element.swiper) {
             return;
           }
           element.initialize();
+          // Set up now (the check above cannot see it).
+          const swiper = element.swiper as SwiperContainer['swiper'];
+          swiper.on('paginationUpdate', () => this.nameSlides(element));
+          this.nameSlides(element);
           cancelLaterSteps = runInTurns([
             () => enableModule(element, 'pagination'),
             () => enableModule(element, 'scrollbar'),
@@ -106,6 +121,31 @@ export class IntroductionPage implements AfterViewInit {
         });
       }
     });
+    // Named again when the texts change while the slides are shown.
+    effect(() => {
+      this.language.code();
+      this.slideName();
+      const element = this.slider()?.nativeElement;
+      if (element?.swiper) {
+        untracked(() => this.nameSlides(element));
+      }
+    });
+  }
+
+  /** Names the slides and the pager's dots in the language on screen, numbers in its digits. */
+  private nameSlides(element: SwiperContainer): void {
+    const swiper = element.swiper;
+    if (!swiper) {
+      return;
+    }
+    const format = numberFormatFor(this.language.code());
+    const count = format(swiper.slides.length);
+    swiper.slides.forEach((slide, index) =>
+      slide.setAttribute('aria-label', this.translate.instant(SLIDE_LABEL_KEY, { position: format(index + 1), count })),
+    );
+    (swiper.pagination?.bullets ?? []).forEach((dot, index) =>
+      dot.setAttribute('aria-label', this.translate.instant(GO_TO_SLIDE_KEY, { position: format(index + 1) })),
+    );
   }
 
   ngAfterViewInit(): void {
