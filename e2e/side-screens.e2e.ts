@@ -325,6 +325,28 @@ test.describe('Introduction', () => {
     });
   });
 
+  test('a start in another language shows the slides in it from the first, never English first', async ({ page }) => {
+    await openAfterFirstStart(page, '/introduction');
+    await writeStore(page, { settings: { appLanguage: languageRow('fa') } });
+    // Every headline the first slide shows, in turn.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { headlines: string[] }).headlines = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('vora-introduction-page [data-slide="1"] .headline')?.textContent;
+        if (text && seen.at(-1) !== text) {
+          seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await expect(page.locator('#vora-splash')).toHaveCount(0);
+    await expect(slide(page, 1).locator('.headline')).toContainText('Velora');
+    const headlines = await page.evaluate(() => (window as unknown as { headlines: string[] }).headlines);
+    expect(headlines).toEqual([await slide(page, 1).locator('.headline').textContent()]);
+    expect(headlines[0]).toContain('خوش آمدید');
+  });
+
   test('Next leads from slide to slide, and Skip leaves for the structures', async ({ page }) => {
     const lines = collectConsole(page);
     await page.goto('/');

@@ -73,10 +73,13 @@ export class IntroductionPage implements AfterViewInit {
   readonly sliderReady = signal(false);
   private readonly firstHeadline = this.translate.translate(FIRST_HEADLINE_KEY);
   /**
-   * On a very first start the slides can be ready before the language's texts: they wait for them, so
-   * that they neither show keys nor shift when the texts arrive.
+   * At start the slides can be ready before the language's texts: they wait for them, so that they neither
+   * show keys nor English (the fallback's texts, there first) nor change when the texts arrive.
    */
-  readonly textsReady = computed(() => this.firstHeadline() !== FIRST_HEADLINE_KEY);
+  readonly textsReady = computed(
+    () =>
+      this.firstHeadline() !== FIRST_HEADLINE_KEY && this.translate.getTranslations(this.language.code()) !== undefined,
+  );
   /** Changes when the slides' names arrive in another language. */
   private readonly slideName = this.translate.translate(SLIDE_LABEL_KEY);
   readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
