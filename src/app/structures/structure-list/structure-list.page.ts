@@ -7,6 +7,7 @@ import {
   Signal,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -32,6 +33,7 @@ import { cardsOnScreen, gridColumns } from './cards-on-screen';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
 import { BATCH_BUDGET_MS } from '../../shared/batched-list/batches';
+import { runInTurns } from '../../shared/in-turns';
 import { CardWindow } from './card-window';
 
 /** Cards drawn at once on an empty screen; a change of the results draws a screenful at once. */
@@ -94,7 +96,11 @@ export class StructureListPage implements OnInit {
   private readonly start = viewChild<ElementRef<HTMLElement>>('start');
   private readonly cells = viewChild<ElementRef<HTMLElement>>('cells');
 
+  /** The menu button comes in the task after the page's. */
+  readonly menuButtonShown = signal(false);
+
   constructor() {
+    this.destroyRef.onDestroy(runInTurns([() => this.menuButtonShown.set(true)]));
     afterNextRender(() => {
       const [content, start, cells] = [this.content(), this.start(), this.cells()];
       if (content && start && cells) {
