@@ -1,5 +1,5 @@
 import { ApplicationRef, DestroyRef, Signal, effect, inject, linkedSignal, untracked } from '@angular/core';
-import { nextBatchSize, rowsAtOnce } from './batches';
+import { BATCH_BUDGET_MS, nextBatchSize, rowsAtOnce } from './batches';
 
 export interface BatchedListOptions<T> {
   /** Rows drawn at once on an empty screen, or how to count them from the rows. */
@@ -8,12 +8,13 @@ export interface BatchedListOptions<T> {
   atOnce: number | (() => number);
   /** What makes a row the same row across changes (as the template's track). */
   key?: (row: T) => unknown;
-  /**
-   * Time a batch may take in Angular's drawing; rows whose elements render again after it in the same task
-   * (Ionic's) take less, so that the whole task stays short.
-   */
-  budgetMs?: number;
 }
+
+/**
+ * Time a batch may take in Angular's drawing: half a batch's budget, as the rows' Ionic elements render
+ * about as long again after it, in the same task.
+ */
+const DRAWING_BUDGET_MS = BATCH_BUDGET_MS / 2;
 
 /**
  * The rows of `list` to put in the page: the whole list, or while many new rows are due, its first ones;
@@ -47,7 +48,7 @@ export function batchedList<T>(list: Signal<readonly T[]>, options: BatchedListO
     drawn.set(rows.slice(0, count + batch));
     // Drawn here rather than at the next frame, so that the time taken is the batch's own.
     app.tick();
-    batch = nextBatchSize(batch, performance.now() - started, options.budgetMs);
+    batch = nextBatchSize(batch, performance.now() - started, DRAWING_BUDGET_MS);
   };
 
   // The next batch waits for the frame that shows what is drawn now, so that frame is not held up by it.

@@ -49,7 +49,6 @@ import { formatCountdown } from '../run/run-format';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
-import { BATCH_BUDGET_MS } from '../../shared/batched-list/batches';
 import { RowPicture, StringPicturesComponent } from './string-pictures.component';
 
 export const DELETE_CONFIRMATION_KEY = 'vra.pages.strings.messages.deleteConfirmation';
@@ -125,8 +124,6 @@ export class StringListPage implements OnInit {
   readonly rows = batchedList(this.filteredStrings, {
     first: (strings) => this.rowsFilling(strings),
     atOnce: rowsOnScreen,
-    // Each row's Ionic elements render about as long again after Angular has drawn them.
-    budgetMs: BATCH_BUDGET_MS / 2,
   });
   /** Each row's pictures, worked out once per list of items rather than on every redraw. */
   private readonly pictures = new WeakMap<readonly Structure[], RowPicture[]>();

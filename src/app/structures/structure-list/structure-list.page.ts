@@ -32,7 +32,6 @@ import { Structure } from '../structure.model';
 import { cardsOnScreen, gridColumns } from './cards-on-screen';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
-import { BATCH_BUDGET_MS } from '../../shared/batched-list/batches';
 import { runInTurns } from '../../shared/in-turns';
 import { CardWindow } from './card-window';
 
@@ -89,8 +88,6 @@ export class StructureListPage implements OnInit {
     first: FIRST_CARDS,
     atOnce: () => cardsOnScreen(window.innerWidth, window.innerHeight),
     key: (structure) => structure.id,
-    // Ionic draws each card's elements again after Angular, in the same task: about as long again.
-    budgetMs: BATCH_BUDGET_MS / 2,
   });
   private readonly content = viewChild(IonContent);
   private readonly start = viewChild<ElementRef<HTMLElement>>('start');
