@@ -27,6 +27,27 @@ describe('ContentFileReader', () => {
     expect(vi.mocked(fetch).mock.calls[0][0]).toBe('./assets/i18n/en/app_en.json');
   });
 
+  it('decodes a body that arrives in chunks, a character split between two of them and a leading BOM', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF{"name":"Fünf – ½ 線"}');
+    // Cut inside the BOM and inside each character of more than one byte.
+    const cuts = [0, 2, 14, 19, 23, 26, bytes.length];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 1; i < cuts.length; i++) {
+          controller.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
+        }
+        controller.close();
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } })),
+    );
+    await expect(firstValueFrom(reader().read('./assets/structures.json'))).resolves.toEqual({
+      name: 'Fünf – ½ 線',
+    });
+  });
+
   it.each([
     ['a missing file', () => respond('Not found', 404), ContentFileError],
     ['a server error', () => respond('{}', 500), ContentFileError],
