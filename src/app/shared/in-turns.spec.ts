@@ -1,4 +1,4 @@
-import { runInTurns } from './in-turns';
+import { inLaterTask, runInTurns } from './in-turns';
 
 describe('runInTurns', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -37,5 +37,25 @@ describe('runInTurns', () => {
     await expect(vi.advanceTimersToNextTimerAsync()).rejects.toThrow('step failed');
     await vi.runAllTimersAsync();
     expect(done).toEqual([1, 3]);
+  });
+});
+
+describe('inLaterTask', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('delivers the value only in a task after the one it settled in, and passes a failure on as it is', async () => {
+    let delivered: string | undefined;
+    void inLaterTask(Promise.resolve('code')).then((value) => (delivered = value));
+    // Many microtasks later, still in the same task: nothing yet.
+    for (let turn = 0; turn < 10; turn++) {
+      await Promise.resolve();
+    }
+    expect(delivered).toBeUndefined();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(delivered).toBe('code');
+
+    const failure = new Error('chunk missing');
+    await expect(inLaterTask(Promise.reject(failure))).rejects.toBe(failure);
   });
 });

@@ -20,3 +20,8 @@ export function runInTurns(steps: readonly (() => void)[]): () => void {
   next(0);
   return () => clearTimeout(timer);
 }
+
+/** Delivers what a promise delivers, in a task after the one it settled in. */
+export function inLaterTask<T>(promise: Promise<T>): Promise<T> {
+  return promise.then((value) => new Promise<T>((resolve) => setTimeout(() => resolve(value))));
+}
