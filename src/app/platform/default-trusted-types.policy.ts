@@ -1,3 +1,5 @@
+import { inLaterTask } from '../shared/in-turns';
+
 export interface TrustedTypesRules {
   createHTML: (input: string) => string | null;
   createScript: (input: string) => string | null;
@@ -12,7 +14,8 @@ export type HtmlSanitizer = (input: string) => string;
 
 /** The markup sanitizer the policy uses, once its code has loaded. */
 export async function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
-  const { default: DOMPurify } = await import('dompurify');
+  // Its code is evaluated in one task, set up in the next, and the first render comes after that.
+  const { default: DOMPurify } = await inLaterTask(import('dompurify'));
   // An instance of its own, untouched by the hooks of the rich-text sanitizer.
   const purifier = DOMPurify(window);
   // Icons hand over SVG markup; the slider its own templates. Set once: a configuration given with each call
@@ -20,7 +23,7 @@ export async function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
   purifier.setConfig({ USE_PROFILES: { html: true, svg: true, svgFilters: true } });
   // Its first run costs several times a later one; made here, while the start waits for this code anyway.
   purifier.sanitize('<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0"/></svg>');
-  return rememberingResults((input) => purifier.sanitize(input));
+  return inLaterTask(Promise.resolve(rememberingResults((input) => purifier.sanitize(input))));
 }
 
 /**
