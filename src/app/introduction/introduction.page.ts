@@ -89,11 +89,11 @@ export class IntroductionPage implements AfterViewInit {
    * is set up (until then they are empty frames out of sight).
    */
   readonly filledSlides = signal(1);
-  /** The menu button comes in the task after the page's. */
-  readonly menuButtonShown = signal(false);
+  /** After the header, the content and then the menu button come, each in a task of its own. */
+  readonly drawnParts = signal(0);
 
   constructor() {
-    this.destroyRef.onDestroy(runInTurns([() => this.menuButtonShown.set(true)]));
+    this.destroyRef.onDestroy(runInTurns([() => this.drawnParts.set(1), () => this.drawnParts.set(2)]));
     // The slider starts once drawn, with the styles of its modules; its options are its attributes. It is set
     // up in the next frame, and its pager, its scroll bar and the later slides' content follow in tasks of
     // their own: several short tasks on a slow phone, not one long one.
