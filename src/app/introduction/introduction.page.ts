@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -60,7 +59,7 @@ export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IntroductionPage implements AfterViewInit {
+export class IntroductionPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -89,11 +88,21 @@ export class IntroductionPage implements AfterViewInit {
    * is set up (until then they are empty frames out of sight).
    */
   readonly filledSlides = signal(1);
-  /** After the header, the content and then the menu button come, each in a task of its own. */
+  /**
+   * The page's parts come one per task after its own: the header, then (once the slider's code is asked for)
+   * the content, then the menu button.
+   */
   readonly drawnParts = signal(0);
 
   constructor() {
-    this.destroyRef.onDestroy(runInTurns([() => this.drawnParts.set(1), () => this.drawnParts.set(2)]));
+    this.destroyRef.onDestroy(
+      runInTurns([
+        () => this.drawnParts.set(1),
+        () => this.loadSlider(),
+        () => this.drawnParts.set(2),
+        () => this.drawnParts.set(3),
+      ]),
+    );
     // The slider starts once drawn, with the styles of its modules; its options are its attributes. It is set
     // up in the next frame, and its pager, its scroll bar and the later slides' content follow in tasks of
     // their own: several short tasks on a slow phone, not one long one.
@@ -154,7 +163,7 @@ export class IntroductionPage implements AfterViewInit {
     );
   }
 
-  ngAfterViewInit(): void {
+  private loadSlider(): void {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
     registerSwiperElements()
