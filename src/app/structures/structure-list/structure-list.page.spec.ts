@@ -55,8 +55,8 @@ function open() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new StructureListPage());
-  // The page's parts come in tasks of their own, before any batch is due.
-  vi.runAllTimers();
+  // The menu button's own task, before any batch is due.
+  vi.runOnlyPendingTimers();
   page.ngOnInit();
   const drawn = () => page.drawnStructures().map((s) => s.id);
   return { page, published, logEvent, drawn };

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   OnInit,
   Signal,
   afterNextRender,
@@ -94,31 +93,19 @@ export class StructureListPage implements OnInit {
   private readonly start = viewChild<ElementRef<HTMLElement>>('start');
   private readonly cells = viewChild<ElementRef<HTMLElement>>('cells');
 
-  /** After the header, the content with the first cards and then the menu button come, one per task. */
-  readonly drawnParts = signal(0);
+  /** The menu button comes in the task after the page's. */
+  readonly menuButtonShown = signal(false);
 
   constructor() {
-    const injector = inject(Injector);
-    this.destroyRef.onDestroy(
-      runInTurns([
-        () => this.drawnParts.set(1),
-        () => {
-          this.drawnParts.set(2);
-          afterNextRender(() => this.attachCardWindow(), { injector });
-        },
-        () => this.drawnParts.set(3),
-      ]),
-    );
-  }
-
-  /** The card window follows the content's scrolling once the content is drawn. */
-  private attachCardWindow(): void {
-    const [content, start, cells] = [this.content(), this.start(), this.cells()];
-    if (content && start && cells) {
-      void content
-        .getScrollElement()
-        .then((scroller) => this.cardWindow.attach(scroller, start.nativeElement, cells.nativeElement));
-    }
+    this.destroyRef.onDestroy(runInTurns([() => this.menuButtonShown.set(true)]));
+    afterNextRender(() => {
+      const [content, start, cells] = [this.content(), this.start(), this.cells()];
+      if (content && start && cells) {
+        void content
+          .getScrollElement()
+          .then((scroller) => this.cardWindow.attach(scroller, start.nativeElement, cells.nativeElement));
+      }
+    });
   }
 
   ngOnInit(): void {
