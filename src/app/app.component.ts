@@ -1,7 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  DestroyRef,
   ErrorHandler,
   HostListener,
   computed,
@@ -15,7 +14,7 @@ import { AppLinksService } from './app-links.service';
 import { AppStartupService } from './app-startup.service';
 import { IonRouterOutlet } from './ion-router-outlet.component';
 import { NavigationMenuItemsComponent } from './navigation-menu-items.component';
-import { runInTurns } from './shared/in-turns';
+import { partsInTurns } from './shared/in-turns';
 import { registerSwiperElements } from './shared/swiper-registration';
 import { ShellElementsService } from './shell-elements.service';
 import { CurrentLanguageService } from './translation/current-language.service';
@@ -37,11 +36,10 @@ export class AppComponent {
   /** Set when the menu starts to open: its entries are drawn then if they were not yet. */
   readonly menuOpening = signal(false);
   readonly menuSide = computed<'start' | 'end'>(() => (this.language.rightToLeft() ? 'end' : 'start'));
-  /** The content area comes in the task after the shell's. */
-  readonly outletShown = signal(false);
+  /** 1 once the content area is drawn, in the task after the shell's. */
+  readonly drawnParts = partsInTurns(1);
 
   constructor() {
-    inject(DestroyRef).onDestroy(runInTurns([() => this.outletShown.set(true)]));
     // <html lang dir> follow the language on screen.
     effect(() => {
       document.documentElement.lang = this.language.code();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, heart } from 'ionicons/icons';
 import { NavigationMenuService } from './navigation-menu.service';
-import { runInTurns } from './shared/in-turns';
+import { partsInTurns } from './shared/in-turns';
 
 interface MenuItem {
   key: string;
@@ -54,18 +54,15 @@ export class NavigationMenuItemsComponent {
   private readonly menu = inject(NavigationMenuService);
 
   /**
-   * Entries drawn so far: the header and the first entry at once, then one more entry in each task, then the
-   * footer, so that no task draws the whole menu.
+   * Steps drawn after the header and the first entry, which come at once: one more entry in each task, then
+   * the footer (one step past the entries), so that no task draws the whole menu.
    */
-  private readonly drawn = signal(1);
-  readonly menuItems = computed(() => MENU_ITEMS.slice(0, this.drawn()));
-  readonly footerShown = computed(() => this.drawn() > MENU_ITEMS.length);
+  private readonly later = partsInTurns(MENU_ITEMS.length);
+  readonly menuItems = computed(() => MENU_ITEMS.slice(0, 1 + this.later()));
+  readonly footerShown = computed(() => this.later() === MENU_ITEMS.length);
 
   constructor() {
     addIcons({ globeOutline, heart });
-    // The later entries, then the footer (the last step draws one past the entries).
-    const later = MENU_ITEMS.map((_, step) => () => this.drawn.set(step + 2));
-    inject(DestroyRef).onDestroy(runInTurns(later));
   }
 
   getCurrentLanguage(): string {

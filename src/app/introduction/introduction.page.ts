@@ -12,6 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +46,7 @@ export const STRUCTURE_PICTURE_ROWS: readonly (readonly string[])[] = [
   templateUrl: './introduction.page.html',
   styleUrl: './introduction.page.scss',
   imports: [
+    NgTemplateOutlet,
     InnerLabelDirective,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,6 @@
-import { inLaterTask, runInTurns } from './in-turns';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { inLaterTask, partsInTurns, runInTurns } from './in-turns';
 
 describe('runInTurns', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -57,5 +59,23 @@ describe('inLaterTask', () => {
 
     const failure = new Error('chunk missing');
     await expect(inLaterTask(Promise.reject(failure))).rejects.toBe(failure);
+  });
+});
+
+describe('partsInTurns', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts one part more in each task up to the parts, and stops when its context goes', async () => {
+    const context = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const drawn = runInInjectionContext(context, () => partsInTurns(3));
+    expect(drawn()).toBe(0);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(drawn()).toBe(1);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(drawn()).toBe(2);
+    context.destroy();
+    await vi.runAllTimersAsync();
+    expect(drawn()).toBe(2);
   });
 });

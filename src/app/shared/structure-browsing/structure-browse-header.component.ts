@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +18,7 @@ import { InnerLabelDirective } from '../inner-label/inner-label.directive';
 import { FinderPickService } from '../../structures/finder/finder-pick.service';
 import { CurrentLanguageService } from '../../translation/current-language.service';
 import { numberFormatFor } from '../duration/duration.model';
-import { runInTurns } from '../in-turns';
+import { partsInTurns } from '../in-turns';
 
 /**
  * A browsing screen's header: the title row (the projected content) with the filter button and its
@@ -62,11 +62,10 @@ export class StructureBrowseHeaderComponent {
    * The parts drawn after the title row, each in a task of its own so that opening the screen is not one long
    * task: 1, the finder and filter buttons; 2, the search bar (its toolbar keeps its room until then).
    */
-  readonly drawnParts = signal(0);
+  readonly drawnParts = partsInTurns(2);
 
   constructor() {
     addIcons({ compassOutline });
-    inject(DestroyRef).onDestroy(runInTurns([() => this.drawnParts.set(1), () => this.drawnParts.set(2)]));
   }
 
   openFinder(): void {

@@ -7,7 +7,6 @@ import {
   Signal,
   afterNextRender,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -32,7 +31,7 @@ import { Structure } from '../structure.model';
 import { cardsOnScreen, gridColumns } from './cards-on-screen';
 import { InnerLabelDirective } from '../../shared/inner-label/inner-label.directive';
 import { batchedList } from '../../shared/batched-list/batched-list';
-import { runInTurns } from '../../shared/in-turns';
+import { partsInTurns } from '../../shared/in-turns';
 import { CardWindow } from './card-window';
 
 /** Cards drawn at once on an empty screen; a change of the results draws a screenful at once. */
@@ -93,11 +92,10 @@ export class StructureListPage implements OnInit {
   private readonly start = viewChild<ElementRef<HTMLElement>>('start');
   private readonly cells = viewChild<ElementRef<HTMLElement>>('cells');
 
-  /** The menu button comes in the task after the page's. */
-  readonly menuButtonShown = signal(false);
+  /** 1 once the menu button is drawn, in the task after the page's. */
+  readonly drawnParts = partsInTurns(1);
 
   constructor() {
-    this.destroyRef.onDestroy(runInTurns([() => this.menuButtonShown.set(true)]));
     afterNextRender(() => {
       const [content, start, cells] = [this.content(), this.start(), this.cells()];
       if (content && start && cells) {
