@@ -284,7 +284,10 @@ test('a string with an item the app cannot read shows the rest, and every write 
   await expect(details(page).locator('.item-row')).toHaveCount(2);
   await createString(page, 'New one');
   await page.goto('/strings/STR-0001/definition');
-  await page.locator('vora-string-definition-page .name-field textarea').fill('Other, renamed');
+  // Replaced once it shows, as a user would: a fill before that races the stored name coming in.
+  const nameField = page.locator('vora-string-definition-page .name-field textarea');
+  await expect(nameField).toHaveValue('Other');
+  await nameField.fill('Other, renamed');
   await page.locator('vora-string-definition-page .primary-button').click();
   await expect.poll(async () => (await userStrings(page))[0].name).toBe('Other, renamed');
   const stored = await userStrings(page);
