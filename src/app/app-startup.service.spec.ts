@@ -297,10 +297,13 @@ describe('AppStartupService', () => {
         await create().clearTranslationsIfNewVersion();
         await settle();
 
-        const removed = store.requestsFor('remove').map((request) => request.key);
-        expect(removed).toEqual(
+        // The caches and the new marks go in one request.
+        const writes = store.requestsFor('writeMany');
+        expect(writes).toHaveLength(1);
+        expect((writes[0].value as { remove: string[] }).remove).toEqual(
           expect.arrayContaining(LANGUAGES.flatMap((code) => [`structures.${code}`, `strings.${code}`])),
         );
+        expect(store.requestsFor('set')).toEqual([]);
         for (const code of LANGUAGES) {
           expect(store.data.has(`strings.${code}`)).toBe(false);
           expect(store.data.has(`structures.${code}`)).toBe(false);
@@ -320,6 +323,7 @@ describe('AppStartupService', () => {
       await create().clearTranslationsIfNewVersion();
       await settle();
 
+      expect(store.requestsFor('writeMany')).toEqual([]);
       expect(store.requestsFor('remove')).toEqual([]);
       expect(store.requestsFor('set')).toEqual([]);
     });
@@ -332,6 +336,7 @@ describe('AppStartupService', () => {
       await create().clearTranslationsIfNewVersion();
 
       expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+      expect(store.requestsFor('writeMany')).toEqual([]);
       expect(store.requestsFor('remove')).toEqual([]);
     });
   });

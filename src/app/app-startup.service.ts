@@ -111,16 +111,19 @@ export class AppStartupService {
     if (storedVersion === version && storedFingerprint === contentFingerprint) {
       return;
     }
-    for (const language of appLanguages) {
-      this.store.remove(STRUCTURES_KEY_PREFIX + language.code).catch(this.report);
-      this.store.remove(PREDEFINED_STRINGS_KEY_PREFIX + language.code).catch(this.report);
-    }
-    this.store.set(STORAGE_APP_VERSION_KEY, version).catch(this.report);
+    const caches = appLanguages.flatMap((language) => [
+      STRUCTURES_KEY_PREFIX + language.code,
+      PREDEFINED_STRINGS_KEY_PREFIX + language.code,
+    ]);
+    // One request, kept whole or not at all: a read queued behind it (the catalogue's, say) waits for one
+    // answer of the storage, and the new version is never marked with stale caches still in place.
+    const marks: Record<string, unknown> = { [STORAGE_APP_VERSION_KEY]: version };
     if (contentFingerprint) {
-      this.store.set(STORAGE_CONTENT_FINGERPRINT_KEY, contentFingerprint).catch(this.report);
+      marks[STORAGE_CONTENT_FINGERPRINT_KEY] = contentFingerprint;
     } else {
-      this.store.remove(STORAGE_CONTENT_FINGERPRINT_KEY).catch(this.report);
+      caches.push(STORAGE_CONTENT_FINGERPRINT_KEY);
     }
+    this.store.writeMany(caches, marks).catch(this.report);
   }
 
   /**

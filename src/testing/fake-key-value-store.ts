@@ -1,7 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { KeyValueStoreService } from '../app/platform/key-value-store.service';
 
-export type StoreOperation = 'open' | 'get' | 'set' | 'remove' | 'clear' | 'keys' | 'update';
+export type StoreOperation = 'open' | 'get' | 'set' | 'remove' | 'writeMany' | 'clear' | 'keys' | 'update';
 
 export interface StoreRequest {
   op: StoreOperation;
@@ -95,6 +95,15 @@ export class FakeKeyValueStore implements StoreApi {
   remove(key: string): Promise<void> {
     return this.run({ op: 'remove', key }, () => {
       this.data.delete(key);
+    });
+  }
+
+  /** Logged as one request, with what it removes and sets as its value. */
+  writeMany(remove: readonly string[], set: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    const copy = structuredClone(set);
+    return this.run({ op: 'writeMany', value: { remove: [...remove], set: structuredClone(set) } }, () => {
+      remove.forEach((key) => this.data.delete(key));
+      Object.entries(copy).forEach(([key, value]) => this.data.set(key, value));
     });
   }
 

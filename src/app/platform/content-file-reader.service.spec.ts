@@ -93,4 +93,11 @@ describe('ContentFileReader', () => {
     expect(signal?.aborted).toBe(true);
     expect(error).not.toHaveBeenCalled();
   });
+
+  it('leaves a read that has ended alone when its subscriber goes', async () => {
+    respond('{"a":1}');
+    await firstValueFrom(reader().read('./assets/structures.json'));
+    const init = vi.mocked(fetch).mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(false);
+  });
 });

@@ -20,6 +20,7 @@ export class ContentFileReader {
   read<T = unknown>(path: string): Observable<T> {
     return new Observable<T>((subscriber) => {
       const controller = new AbortController();
+      let settled = false;
       fetch(path, { signal: controller.signal })
         .then(
           (response) => {
@@ -34,16 +35,23 @@ export class ContentFileReader {
         )
         .then(
           (value) => {
+            settled = true;
             subscriber.next(value);
             subscriber.complete();
           },
           (error: unknown) => {
             if (!controller.signal.aborted) {
+              settled = true;
               subscriber.error(error);
             }
           },
         );
-      return () => controller.abort();
+      // A read that has ended has nothing to abort; aborting it anyway costs time on a large file.
+      return () => {
+        if (!settled) {
+          controller.abort();
+        }
+      };
     });
   }
 }

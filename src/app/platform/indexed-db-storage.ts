@@ -38,6 +38,15 @@ export class IndexedDbStorage implements StorageEngine {
     return del(key, this.useStore);
   }
 
+  /** One transaction for all of them: either every change is kept or none. */
+  writeMany(remove: readonly string[], set: readonly (readonly [string, unknown])[]): Promise<unknown> {
+    return this.useStore('readwrite', (store) => {
+      remove.forEach((key) => store.delete(key));
+      set.forEach(([key, value]) => store.put(value ?? undefined, key));
+      return promisifyRequest(store.transaction);
+    });
+  }
+
   clear(): Promise<void> {
     return clear(this.useStore);
   }

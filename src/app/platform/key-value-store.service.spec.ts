@@ -5,7 +5,7 @@ import { createDeferred, settle } from '../../testing/deferred';
 import { FakeStoreChannel, userDataTestProviders } from '../../testing/fake-user-data';
 import { KeyValueStoreService, OPEN_STORAGE_ENGINE, storeLockName } from './key-value-store.service';
 
-type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear' | 'keys';
+type Operation = 'create' | 'get' | 'set' | 'remove' | 'writeMany' | 'clear' | 'keys';
 
 /**
  * Stands in for the storage engine. Each request answers after its own delay, so requests that
@@ -37,6 +37,14 @@ class ScriptedStorage {
 
   remove(key: string): Promise<unknown> {
     return this.answer('remove', key, () => this.data.delete(key));
+  }
+
+  writeMany(remove: readonly string[], set: readonly (readonly [string, unknown])[]): Promise<unknown> {
+    const label = [...remove.map((key) => `-${key}`), ...set.map(([key]) => `+${key}`)].join(',');
+    return this.answer('writeMany', label, () => {
+      remove.forEach((key) => this.data.delete(key));
+      set.forEach(([key, value]) => this.data.set(key, value));
+    });
   }
 
   clear(): Promise<void> {
@@ -248,11 +256,59 @@ describe('KeyValueStoreService', () => {
     });
   });
 
+  describe('several changes in one request', () => {
+    it('removes and sets in one request of the engine, in its turn, and the reads after it see both', async () => {
+      await store.open();
+      await store.set('a', 1);
+      await store.set('b', 2);
+      await store.set('c', 3);
+      storage.log.length = 0;
+      storage.delays = [20, 0, 0, 0];
+      const value = { n: 1 };
+
+      const written = store.writeMany(['a', 'b'], { d: value });
+      value.n = 2;
+      const reads = Promise.all([store.get('a'), store.get('c'), store.get('d')]);
+      await written;
+
+      expect(await reads).toEqual([undefined, 3, { n: 1 }]);
+      expect(storage.log).toEqual([
+        'start writeMany -a,-b,+d',
+        'end writeMany -a,-b,+d',
+        'start get a',
+        'end get a',
+        'start get c',
+        'end get c',
+        'start get d',
+        'end get d',
+      ]);
+    });
+
+    it('asks nothing of the engine for no changes', async () => {
+      await store.open();
+      storage.log.length = 0;
+
+      await store.writeMany([], {});
+
+      expect(storage.log).toEqual([]);
+    });
+
+    it('rejects, in its turn, values that cannot be copied, and changes nothing', async () => {
+      await store.open();
+      await store.set('a', 1);
+
+      await expect(store.writeMany(['a'], { f: () => undefined })).rejects.toThrow();
+
+      expect(await store.get('a')).toBe(1);
+    });
+  });
+
   describe('failures', () => {
     it.each([
       ['get', 'get bad', () => store.get('bad')],
       ['set', 'set bad', () => store.set('bad', 1)],
       ['remove', 'remove bad', () => store.remove('bad')],
+      ['writeMany', 'writeMany -bad,+worse', () => store.writeMany(['bad'], { worse: 1 })],
       ['clear', 'clear', () => store.clear()],
     ])('rejects a failing %s and still runs the requests after it', async (_op, label, request) => {
       await store.open();

@@ -104,6 +104,28 @@ export class KeyValueStoreService {
     });
   }
 
+  /**
+   * Removes the keys in `remove` and stores the values in `set` (copied now) as one request: the requests
+   * behind it wait for a single answer of the storage, not for one per key.
+   */
+  writeMany(remove: readonly string[], set: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    let entries: [string, unknown][] = [];
+    let copyFailure: { error: unknown } | undefined;
+    try {
+      entries = Object.entries(set).map(([key, value]) => [key, structuredClone(value)]);
+    } catch (error) {
+      copyFailure = { error };
+    }
+    return this.enqueue(async () => {
+      if (copyFailure) {
+        throw copyFailure.error;
+      }
+      if (remove.length > 0 || entries.length > 0) {
+        await (await this.ready()).writeMany([...remove], entries);
+      }
+    });
+  }
+
   /** Empties the store; the other tabs hear of it. */
   clear(): Promise<void> {
     return this.enqueue(async () => {

@@ -3,6 +3,8 @@ export interface StorageEngine {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
+  /** Removes the keys in `remove`, then stores the entries in `set`, all in one request. */
+  writeMany(remove: readonly string[], set: readonly (readonly [string, unknown])[]): Promise<unknown>;
   clear(): Promise<void>;
   keys(): Promise<string[]>;
 }
@@ -22,6 +24,12 @@ export class VolatileStorage implements StorageEngine {
 
   remove(key: string): Promise<unknown> {
     this.data.delete(key);
+    return Promise.resolve();
+  }
+
+  writeMany(remove: readonly string[], set: readonly (readonly [string, unknown])[]): Promise<unknown> {
+    remove.forEach((key) => this.data.delete(key));
+    set.forEach(([key, value]) => this.data.set(key, value));
     return Promise.resolve();
   }
 
