@@ -185,12 +185,12 @@ function withTexts(entry: object, texts: unknown): object {
   if (!isObject(texts)) {
     return entry;
   }
-  return {
-    ...entry,
+  // Object.assign rather than a spread: the build lowers spreads to a slow loop, felt at thousands of entries.
+  return Object.assign({}, entry, {
     details: texts,
     shortDescription: texts['shortDescription'],
     localizedName: texts['localizedName'],
-  };
+  });
 }
 
 /** The catalogue in memory keeps what the lists show; the full texts stay in the stored form. */
@@ -247,9 +247,9 @@ function isStoredStructure(entry: unknown): boolean {
 
 /** The cached form: every field, with the variation as a nested copy that itself carries no further link. */
 function toStoredForm(structure: Structure): Record<string, unknown> {
-  const stored: Record<string, unknown> = { ...structure };
+  const stored: Record<string, unknown> = Object.assign<Record<string, unknown>, Structure>({}, structure);
   if (structure.variationOf && typeof structure.variationOf === 'object') {
-    stored['variationOf'] = { ...structure.variationOf, variationOf: undefined };
+    stored['variationOf'] = Object.assign({}, structure.variationOf, { variationOf: undefined });
   }
   return stored;
 }
