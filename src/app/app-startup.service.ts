@@ -111,19 +111,19 @@ export class AppStartupService {
     if (storedVersion === version && storedFingerprint === contentFingerprint) {
       return;
     }
-    const caches = appLanguages.flatMap((language) => [
+    const removed = appLanguages.flatMap((language) => [
       STRUCTURES_KEY_PREFIX + language.code,
       PREDEFINED_STRINGS_KEY_PREFIX + language.code,
     ]);
-    // One request, kept whole or not at all: a read queued behind it (the catalogue's, say) waits for one
-    // answer of the storage, and the new version is never marked with stale caches still in place.
     const marks: Record<string, unknown> = { [STORAGE_APP_VERSION_KEY]: version };
     if (contentFingerprint) {
       marks[STORAGE_CONTENT_FINGERPRINT_KEY] = contentFingerprint;
     } else {
-      caches.push(STORAGE_CONTENT_FINGERPRINT_KEY);
+      removed.push(STORAGE_CONTENT_FINGERPRINT_KEY);
     }
-    this.store.writeMany(caches, marks).catch(this.report);
+    // One request, kept whole or not at all: a read queued behind it (the catalogue's, say) waits for one
+    // answer of the storage, and the new version is never marked with stale caches still in place.
+    this.store.writeMany(removed, marks).catch(this.report);
   }
 
   /**

@@ -49,20 +49,9 @@ export class KeyValueStoreService {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    // Copied now: later changes to the caller's object must not reach the store. A value that cannot
-    // be copied fails in its turn, as a rejected request, like any other failed write.
-    let copy: unknown;
-    let copyFailure: { error: unknown } | undefined;
-    try {
-      copy = structuredClone(value);
-    } catch (error) {
-      copyFailure = { error };
-    }
+    const copy = copyNow(value);
     return this.enqueue(async () => {
-      if (copyFailure) {
-        throw copyFailure.error;
-      }
-      await (await this.ready()).set(key, copy);
+      await (await this.ready()).set(key, copy());
     });
   }
 
@@ -109,19 +98,12 @@ export class KeyValueStoreService {
    * behind it wait for a single answer of the storage, not for one per key.
    */
   writeMany(remove: readonly string[], set: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    let entries: [string, unknown][] = [];
-    let copyFailure: { error: unknown } | undefined;
-    try {
-      entries = Object.entries(set).map(([key, value]) => [key, structuredClone(value)]);
-    } catch (error) {
-      copyFailure = { error };
-    }
+    const keys = [...remove];
+    const entries = copyNow(Object.entries(set));
     return this.enqueue(async () => {
-      if (copyFailure) {
-        throw copyFailure.error;
-      }
-      if (remove.length > 0 || entries.length > 0) {
-        await (await this.ready()).writeMany([...remove], entries);
+      const copied = entries();
+      if (keys.length > 0 || copied.length > 0) {
+        await (await this.ready()).writeMany(keys, copied);
       }
     });
   }
@@ -169,5 +151,20 @@ export class KeyValueStoreService {
     const result = this.tail.then(request);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+}
+
+/**
+ * A copy made now, so that later changes to the caller's object do not reach the store. What cannot be copied
+ * fails in the request's turn, as a rejected request like any other failed write.
+ */
+function copyNow<T>(value: T): () => T {
+  try {
+    const copy = structuredClone(value);
+    return () => copy;
+  } catch (error) {
+    return () => {
+      throw error;
+    };
   }
 }
