@@ -1,6 +1,7 @@
 // The production build, carrying the fingerprint of the content files it ships. Arguments are
 // handed on to `ng build` (for example `--output-path dist/bench`).
 import { spawnSync } from 'node:child_process';
+import { hintEagerCompile } from './compile-hints.mjs';
 import { contentFingerprint } from './content-fingerprint.mjs';
 import { deferAnalyticsChunks } from './service-worker-prefetch.mjs';
 
@@ -23,6 +24,8 @@ function outputPath() {
 }
 
 const output = outputPath();
+const hinted = hintEagerCompile(`${output}/browser`);
+console.log(`Compile hints: ${hinted.length} scripts compiled while they load.`);
 const deferred = deferAnalyticsChunks({
   browserDir: `${output}/browser`,
   statsFile: `${output}/stats.json`,
