@@ -28,30 +28,32 @@ const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
  * scripts marked.
  */
 export function hintEagerCompile(browserDir) {
-  const changed = [];
+  const hinted = [];
+  const rewritten = [];
   for (const file of readdirSync(browserDir).filter((name) => name.endsWith('.js') && !WORKER_SCRIPTS.has(name))) {
     const path = `${browserDir}/${file}`;
     const source = readFileSync(path, 'utf8');
-    const hinted = withCompileHint(source);
-    if (hinted === source) {
+    const marked = withCompileHint(source);
+    if (marked === source) {
       continue;
     }
-    writeFileSync(path, hinted);
-    changed.push(file);
+    writeFileSync(path, marked);
+    hinted.push(file);
+    rewritten.push(file);
     if (existsSync(`${path}.map`)) {
       writeFileSync(`${path}.map`, JSON.stringify(shiftedSourceMap(JSON.parse(readFileSync(`${path}.map`, 'utf8')))));
-      changed.push(`${file}.map`);
+      rewritten.push(`${file}.map`);
     }
   }
   const manifestFile = `${browserDir}/ngsw.json`;
-  if (changed.length > 0 && existsSync(manifestFile)) {
+  if (rewritten.length > 0 && existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    for (const file of changed) {
+    for (const file of rewritten) {
       if (`/${file}` in manifest.hashTable) {
         manifest.hashTable[`/${file}`] = sha1(readFileSync(`${browserDir}/${file}`));
       }
     }
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
-  return changed.filter((file) => file.endsWith('.js'));
+  return hinted;
 }

@@ -100,9 +100,10 @@ export class FakeKeyValueStore implements StoreApi {
 
   /** Logged as one request, with what it removes and sets as its value. */
   writeMany(remove: readonly string[], set: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    const keys = [...remove];
     const copy = structuredClone(set);
-    return this.run({ op: 'writeMany', value: { remove: [...remove], set: structuredClone(set) } }, () => {
-      remove.forEach((key) => this.data.delete(key));
+    return this.run({ op: 'writeMany', value: { remove: [...keys], set: structuredClone(set) } }, () => {
+      keys.forEach((key) => this.data.delete(key));
       Object.entries(copy).forEach(([key, value]) => this.data.set(key, value));
     });
   }
