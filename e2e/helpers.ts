@@ -9,7 +9,10 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
     ([dbName, table]) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
+        // Before the app's first start there is no database: reading must not create it (the app would then
+        // find a database without its table, and upgrade it).
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains(table)) {
