@@ -51,11 +51,13 @@ const browser = await chromium.launch({
 });
 
 /**
- * The scripts that load before any of the app's code runs: the entry script of index.html and, one after
- * another, every chunk it imports statically (not the ones behind `import(...)`).
+ * The scripts that load before any of the app's code runs: the entry script of index.html, the app it loads
+ * at once (`import(...)` in the entry script itself) and, one after another, every chunk these import
+ * statically (not the ones behind their own `import(...)`, which load on use).
  */
 function initialScripts(html) {
   const pending = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const entries = new Set(pending);
   const seen = new Set();
   while (pending.length > 0) {
     const file = pending.pop();
@@ -66,6 +68,11 @@ function initialScripts(html) {
     const code = readFileSync(`${dist}/${file}`, 'utf8');
     for (const match of code.matchAll(/import(?:[^"'()]*?from)?\s*["']\.\/([^"']+\.js)["']/g)) {
       pending.push(match[1]);
+    }
+    if (entries.has(file)) {
+      for (const match of code.matchAll(/import\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)) {
+        pending.push(match[1]);
+      }
     }
   }
   return [...seen];

@@ -1,8 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
 import { installDefaultTrustedTypesPolicy } from './app/platform/default-trusted-types.policy';
-import { warmUpIntlSoon } from './app/platform/intl-warm-up';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -10,10 +8,9 @@ if (environment.production) {
 }
 
 installDefaultTrustedTypesPolicy();
-// The app's code is evaluated in this task and started in the next one, so that neither holds the page long.
+// The framework is evaluated in this task, the app (loaded apart) in a later one: the browser evaluates, and
+// stores the compiled code of, each of the two in a task of its own, so that neither holds the page long.
 setTimeout(() => {
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    .catch((error) => console.error(error));
-  warmUpIntlSoon();
+  const platform = platformBrowser();
+  import('./app/app-start').then(({ startApp }) => startApp(platform)).catch((error) => console.error(error));
 });
