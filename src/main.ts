@@ -8,9 +8,13 @@ if (environment.production) {
 }
 
 installDefaultTrustedTypesPolicy();
-// The framework is evaluated in this task, the app (loaded apart) in a later one: the browser evaluates, and
-// stores the compiled code of, each of the two in a task of its own, so that neither holds the page long.
+// The framework is evaluated in this task; the libraries the app starts on, then the app itself, load apart in
+// later ones. The browser evaluates, and stores the compiled code of, each of the three in a task of its own,
+// so that none holds the page long.
 setTimeout(() => {
   const platform = platformBrowser();
-  import('./app/app-start').then(({ startApp }) => startApp(platform)).catch((error) => console.error(error));
+  import('./app/app-libraries')
+    .then(() => import('./app/app-start'))
+    .then(({ startApp }) => startApp(platform))
+    .catch((error) => console.error(error));
 });
