@@ -29,7 +29,8 @@ const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
  */
 export function hintEagerCompile(browserDir) {
   const hinted = [];
-  const rewritten = [];
+  /** Each file rewritten, with what it now holds. */
+  const rewritten = new Map();
   for (const file of readdirSync(browserDir).filter((name) => name.endsWith('.js') && !WORKER_SCRIPTS.has(name))) {
     const path = `${browserDir}/${file}`;
     const source = readFileSync(path, 'utf8');
@@ -39,18 +40,19 @@ export function hintEagerCompile(browserDir) {
     }
     writeFileSync(path, marked);
     hinted.push(file);
-    rewritten.push(file);
+    rewritten.set(file, marked);
     if (existsSync(`${path}.map`)) {
-      writeFileSync(`${path}.map`, JSON.stringify(shiftedSourceMap(JSON.parse(readFileSync(`${path}.map`, 'utf8')))));
-      rewritten.push(`${file}.map`);
+      const map = JSON.stringify(shiftedSourceMap(JSON.parse(readFileSync(`${path}.map`, 'utf8'))));
+      writeFileSync(`${path}.map`, map);
+      rewritten.set(`${file}.map`, map);
     }
   }
   const manifestFile = `${browserDir}/ngsw.json`;
-  if (rewritten.length > 0 && existsSync(manifestFile)) {
+  if (rewritten.size > 0 && existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    for (const file of rewritten) {
+    for (const [file, contents] of rewritten) {
       if (`/${file}` in manifest.hashTable) {
-        manifest.hashTable[`/${file}`] = sha1(readFileSync(`${browserDir}/${file}`));
+        manifest.hashTable[`/${file}`] = sha1(contents);
       }
     }
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
